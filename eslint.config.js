@@ -1,0 +1,38 @@
+const reactNative = require('@react-native/eslint-config/flat');
+
+module.exports = [
+  {
+    ignores: ['node_modules/', 'dist/', 'web-build/', 'coverage/', '.jest-cache/', 'docs/'],
+  },
+  ...reactNative,
+  {
+    // The Flow rules call an API that ESLint 9 removed; the package has no Flow code.
+    rules: {
+      'ft-flow/define-flow-type': 'off',
+      'ft-flow/use-flow-type': 'off',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['**/*.mjs', 'scripts/**', 'e2e/**', 'bench/**', 'web/**', '*.config.*', 'jest.*.js'],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        performance: 'readonly',
+      },
+    },
+  },
+];

@@ -1,0 +1,28 @@
+const esmPackages = [
+  'react-native',
+  'react-native-.*',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  '@react-navigation',
+  '@shopify/flash-list',
+  '@wuba',
+  'echarts',
+  'zrender',
+  'mobx',
+  'mobx-react-lite',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  resolver: '<rootDir>/jest.resolver.js',
+  setupFiles: [
+    require.resolve('@react-native/jest-preset/jest/setup.js'),
+    'react-native-gesture-handler/jestSetup',
+    '@shopify/flash-list/jestSetup',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  cacheDirectory: '<rootDir>/.jest-cache',
+};

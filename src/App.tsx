@@ -1,0 +1,39 @@
+import React from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { VeltraPage } from './modules/veltra/VeltraPage';
+import { HomePage } from './modules/playground/HomePage';
+import { AboutMePage } from './modules/about/AboutMePage';
+import { initialRouteName } from './initialRoute';
+
+export type RootStackParamList = {
+  Veltra: undefined;
+  home: undefined;
+  aboutme: undefined;
+};
+
+// Created once: every drawing of App shares this navigator.
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screenOptions = { headerShown: false } as const;
+
+export function App() {
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <StatusBar barStyle="dark-content" />
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initialRouteName()} screenOptions={screenOptions}>
+          <Stack.Screen name="Veltra" component={VeltraPage} />
+          <Stack.Screen name="home" component={HomePage} />
+          <Stack.Screen name="aboutme" component={AboutMePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', height: '100%' },
+});

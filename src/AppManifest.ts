@@ -1,0 +1,4 @@
+export const AppManifest = {
+  name: 'KorvaRn',
+  displayName: 'KorvaRn',
+} as const;

@@ -1,0 +1,6 @@
+import type { RootStackParamList } from './App';
+
+// The host always lands on the About page, whatever start properties it passes.
+export function initialRouteName(): keyof RootStackParamList {
+  return 'aboutme';
+}

@@ -1,0 +1,3 @@
+import { PlaceholderPage } from '../../PlaceholderPage';
+
+export const HomePage = PlaceholderPage;
