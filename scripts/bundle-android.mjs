@@ -1,0 +1,166 @@
+#!/usr/bin/env node
+// Builds the Android script package: Metro bundle, Hermes bytecode and image resources.
+//   node scripts/bundle-android.mjs [--entry index.js] [--out dist/android] [--name index.android] [--json]
+// --json prints the sizes as one JSON object instead of a table, for scripts that compare builds.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+
+function fail(message) {
+  console.error(`bundle-android: ${message}`);
+  process.exit(1);
+}
+
+function parseArgs(argv) {
+  const options = {
+    entry: 'index.js',
+    out: path.join('dist', 'android'),
+    name: 'index.android',
+    json: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--json') {
+      options.json = true;
+      continue;
+    }
+    const match = /^--(entry|out|name)(?:=(.*))?$/.exec(arg);
+    if (!match) {
+      fail(`unknown option ${arg}`);
+    }
+    const value = match[2] ?? argv[++i];
+    if (value === undefined || value === '') {
+      fail(`${arg} needs a value`);
+    }
+    options[match[1]] = value;
+  }
+  return options;
+}
+
+function hermescPath() {
+  const pkgDir = path.dirname(require.resolve('hermes-compiler/package.json'));
+  const dirs = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+  const dir = dirs[process.platform];
+  if (!dir) {
+    fail(`no hermesc shipped for ${process.platform}`);
+  }
+  const bin = path.join(
+    pkgDir,
+    'hermesc',
+    dir,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
+  if (!existsSync(bin)) {
+    fail(`hermesc not found at ${bin}`);
+  }
+  return bin;
+}
+
+function run(label, command, args) {
+  // With --json the tools' progress goes to stderr so stdout holds only the sizes.
+  const stdout = options.json ? 2 : 'inherit';
+  const result = spawnSync(command, args, { cwd: root, stdio: ['ignore', stdout, 'inherit'] });
+  if (result.error) {
+    fail(`${label} could not start: ${result.error.message}`);
+  }
+  if (result.status !== 0) {
+    fail(`${label} failed (${result.signal ?? `exit code ${result.status}`})`);
+  }
+}
+
+function dirStats(dir) {
+  let bytes = 0;
+  let files = 0;
+  if (!existsSync(dir)) {
+    return { bytes, files };
+  }
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const sub = dirStats(full);
+      bytes += sub.bytes;
+      files += sub.files;
+    } else if (entry.isFile()) {
+      bytes += statSync(full).size;
+      files += 1;
+    }
+  }
+  return { bytes, files };
+}
+
+function formatBytes(bytes) {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
+}
+
+const options = parseArgs(process.argv.slice(2));
+const entry = path.resolve(root, options.entry);
+const out = path.resolve(root, options.out);
+if (!existsSync(entry)) {
+  fail(`entry file ${options.entry} not found`);
+}
+if (out === root || !out.startsWith(root + path.sep)) {
+  fail(`output folder must lie inside the project: ${options.out}`);
+}
+
+const bundle = path.join(out, `${options.name}.bundle`);
+const sourceMap = `${bundle}.map`;
+const bytecode = path.join(out, `${options.name}.hbc`);
+const resources = path.join(out, 'res');
+
+// Stale outputs from an earlier build would be counted in the sizes, or hide a failed step.
+for (const file of [bundle, sourceMap, bytecode, resources]) {
+  rmSync(file, { recursive: true, force: true });
+}
+mkdirSync(resources, { recursive: true });
+
+run('react-native bundle', process.execPath, [
+  path.join(path.dirname(require.resolve('react-native/package.json')), 'cli.js'),
+  'bundle',
+  '--platform',
+  'android',
+  '--dev',
+  'false',
+  '--entry-file',
+  path.relative(root, entry),
+  '--bundle-output',
+  bundle,
+  '--assets-dest',
+  resources,
+  '--sourcemap-output',
+  sourceMap,
+]);
+if (!existsSync(bundle)) {
+  fail(`react-native bundle wrote no ${bundle}`);
+}
+
+run('hermesc', hermescPath(), ['-emit-binary', '-O', '-w', '-out', bytecode, bundle]);
+if (!existsSync(bytecode)) {
+  fail(`hermesc wrote no ${bytecode}`);
+}
+
+const images = dirStats(resources);
+const sizes = {
+  entry: path.relative(root, entry),
+  bundle: { path: path.relative(root, bundle), bytes: statSync(bundle).size },
+  bytecode: { path: path.relative(root, bytecode), bytes: statSync(bytecode).size },
+  sourceMap: { path: path.relative(root, sourceMap), bytes: statSync(sourceMap).size },
+  resources: { path: path.relative(root, resources), bytes: images.bytes, files: images.files },
+};
+
+if (options.json) {
+  console.log(JSON.stringify(sizes));
+} else {
+  console.log(`\nAndroid script package from ${sizes.entry}:`);
+  console.log(`  JS bundle        ${formatBytes(sizes.bundle.bytes)}  ${sizes.bundle.path}`);
+  console.log(`  Hermes bytecode  ${formatBytes(sizes.bytecode.bytes)}  ${sizes.bytecode.path}`);
+  console.log(`  source map       ${formatBytes(sizes.sourceMap.bytes)}  ${sizes.sourceMap.path}`);
+  console.log(
+    `  image resources  ${formatBytes(sizes.resources.bytes)} in ${sizes.resources.files} files  ${sizes.resources.path}`,
+  );
+}
