@@ -1,0 +1,189 @@
+import { errorLog } from './log';
+
+jest.mock('./log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+
+type Door = typeof import('./NativeAppModule');
+
+const constants = {
+  API_URL: 'https://api.example.cn',
+  APP_CHANNEL: 'store',
+  APP_NAME: 'korva',
+  BIZ_NAME: 'biz',
+  VERSION_CODE: '7',
+  VERSION_NAME: '1.2.3',
+};
+
+function fakeHost(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    getConstants: jest.fn(() => constants),
+    hotLoadResult: jest.fn(),
+    openWeb: jest.fn(),
+    openSystemWeb: jest.fn(),
+    callPhone: jest.fn(),
+    finishPage: jest.fn(() => Promise.resolve()),
+    ...overrides,
+  };
+}
+
+// The door looks the host up once, when it loads; each case loads a fresh copy over its own lookup.
+function loadDoor(lookUp: () => unknown): Door {
+  let door: Door | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('./specs/NativeAppModule', () => ({ __esModule: true, default: lookUp() }));
+    door = require('./NativeAppModule');
+  });
+  return door as Door;
+}
+
+beforeEach(() => {
+  jest.mocked(errorLog).mockClear();
+});
+
+describe('host lookup', () => {
+  it('asks for the constants once, at load', () => {
+    const host = fakeHost();
+    const door = loadDoor(() => host);
+    door.hostConstant('APP_NAME');
+    door.hostConstant('API_URL');
+    expect(door.hostModuleExists()).toBe(true);
+    expect(host.getConstants).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['finds nothing', () => null],
+    [
+      'throws',
+      () => {
+        throw new Error('no registry');
+      },
+    ],
+  ])('runs without a host when the lookup %s', async (_, lookUp) => {
+    const door = loadDoor(lookUp);
+    expect(door.hostModuleExists()).toBe(false);
+    expect(door.hostConstant('APP_NAME')).toBeUndefined();
+    expect(() => {
+      door.openWeb('https://a.cn');
+      door.openSystemWeb('https://a.cn');
+      door.callPhone('400');
+      door.hotLoadResult('"x"', null);
+    }).not.toThrow();
+    await expect(door.finishPage()).resolves.toBeUndefined();
+  });
+});
+
+describe('hostConstant', () => {
+  it('reads a constant from the module whenever asked', () => {
+    const host = fakeHost({ APP_NAME: 'vemo' });
+    const door = loadDoor(() => host);
+    expect(door.hostConstant('APP_NAME')).toBe('vemo');
+    host.APP_NAME = 'lurra';
+    expect(door.hostConstant('APP_NAME')).toBe('lurra');
+  });
+
+  it('falls back to the start-up record for a module that keeps constants only there', () => {
+    const door = loadDoor(() => fakeHost());
+    expect(door.hostConstant('API_URL')).toBe('https://api.example.cn');
+    expect(door.hostConstant('VERSION_NAME')).toBe('1.2.3');
+  });
+
+  it.each([
+    ['a number', { APP_NAME: 3 }, { APP_NAME: 3 }],
+    ['null', { APP_NAME: null }, {}],
+    ['missing from both', {}, {}],
+  ])('counts %s as absent', (_, onModule, inRecord) => {
+    const door = loadDoor(() => fakeHost({ ...onModule, getConstants: () => inRecord }));
+    expect(door.hostConstant('APP_NAME')).toBeUndefined();
+  });
+
+  it('survives a getConstants that throws', () => {
+    const door = loadDoor(() =>
+      fakeHost({
+        APP_NAME: 'vemo',
+        getConstants: () => {
+          throw new Error('boom');
+        },
+      }),
+    );
+    expect(door.hostConstant('APP_NAME')).toBe('vemo');
+    expect(door.hostConstant('API_URL')).toBeUndefined();
+    expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('host calls', () => {
+  it('hands each call its arguments unchanged', async () => {
+    const host = fakeHost();
+    const door = loadDoor(() => host);
+    door.openWeb('https://a.cn/x?channel=c&y=1');
+    door.openSystemWeb('https://www.a.cn');
+    door.callPhone('400-820-1234');
+    door.hotLoadResult('"downloadSuccess"', null);
+    await door.finishPage();
+    expect(host.openWeb).toHaveBeenCalledWith('https://a.cn/x?channel=c&y=1');
+    expect(host.openSystemWeb).toHaveBeenCalledWith('https://www.a.cn');
+    expect(host.callPhone).toHaveBeenCalledWith('400-820-1234');
+    expect(host.hotLoadResult).toHaveBeenCalledWith('"downloadSuccess"', null);
+    expect(host.finishPage).toHaveBeenCalledTimes(1);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  const failure = new Error('host failed');
+  it.each([
+    [
+      'throws',
+      () => {
+        throw failure;
+      },
+    ],
+    ['rejects', () => Promise.reject(failure)],
+  ])('logs a method that %s once and goes on', async (_, method) => {
+    const door = loadDoor(() =>
+      fakeHost({
+        openWeb: method,
+        openSystemWeb: method,
+        callPhone: method,
+        hotLoadResult: method,
+        finishPage: method,
+      }),
+    );
+    door.openWeb('u');
+    door.openSystemWeb('u');
+    door.callPhone('p');
+    door.hotLoadResult('t', null);
+    await expect(door.finishPage()).resolves.toBeUndefined();
+    await new Promise(resolve => setImmediate(resolve));
+    expect(jest.mocked(errorLog).mock.calls).toEqual([
+      ['NativeAppModule.openWeb failed', failure],
+      ['NativeAppModule.openSystemWeb failed', failure],
+      ['NativeAppModule.callPhone failed', failure],
+      ['NativeAppModule.hotLoadResult failed', failure],
+      ['NativeAppModule.finishPage failed', failure],
+    ]);
+  });
+
+  it('logs a missing method and goes on', async () => {
+    const door = loadDoor(() => fakeHost({ callPhone: undefined, finishPage: undefined }));
+    door.callPhone('400');
+    await expect(door.finishPage()).resolves.toBeUndefined();
+    expect(jest.mocked(errorLog).mock.calls).toEqual([
+      ['NativeAppModule.callPhone is missing'],
+      ['NativeAppModule.finishPage is missing'],
+    ]);
+  });
+
+  it('finishPage completes only when the host has finished', async () => {
+    let close: () => void = () => undefined;
+    const door = loadDoor(() =>
+      fakeHost({ finishPage: () => new Promise<void>(resolve => (close = resolve)) }),
+    );
+    let finished = false;
+    const pending = door.finishPage().then(() => {
+      finished = true;
+    });
+    await Promise.resolve();
+    expect(finished).toBe(false);
+    close();
+    await pending;
+    expect(finished).toBe(true);
+  });
+});

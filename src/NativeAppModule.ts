@@ -1,0 +1,106 @@
+import type { Spec } from './specs/NativeAppModule';
+import { errorLog } from './log';
+
+export type HostConstants = ReturnType<Spec['getConstants']>;
+export type HostConstantName = keyof HostConstants;
+
+type HostMethodName = 'hotLoadResult' | 'openWeb' | 'openSystemWeb' | 'callPhone' | 'finishPage';
+
+function lookUpHostModule(): Spec | null {
+  try {
+    // Required rather than imported so that a lookup that throws leaves the app running without a host.
+    const found: unknown = require('./specs/NativeAppModule').default;
+    return typeof found === 'object' && found !== null ? (found as Spec) : null;
+  } catch (failure) {
+    errorLog('NativeAppModule lookup failed', failure);
+    return null;
+  }
+}
+
+function readStartupConstants(host: Spec | null): Partial<Record<HostConstantName, unknown>> {
+  if (host === null) {
+    return {};
+  }
+  try {
+    const record: unknown = host.getConstants();
+    return typeof record === 'object' && record !== null ? record : {};
+  } catch (failure) {
+    errorLog('NativeAppModule.getConstants failed', failure);
+    return {};
+  }
+}
+
+const hostModule = lookUpHostModule();
+// A TurboModule shows its constants only through getConstants(); the legacy bridge also puts them on the module.
+const startupConstants = readStartupConstants(hostModule);
+
+export function hostModuleExists(): boolean {
+  return hostModule !== null;
+}
+
+/** The host's constant by name; undefined when the module is absent or the value is not a text. */
+export function hostConstant(name: HostConstantName): string | undefined {
+  if (hostModule === null) {
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = (hostModule as unknown as Record<string, unknown>)[name];
+  } catch (failure) {
+    errorLog(`NativeAppModule.${name} unreadable`, failure);
+    return undefined;
+  }
+  if (value === undefined) {
+    value = startupConstants[name];
+  }
+  return typeof value === 'string' ? value : undefined;
+}
+
+// Never throws and never gives a rejecting promise: every failure ends in one error line.
+function callHost(method: HostMethodName, args: unknown[]): Promise<void> | undefined {
+  if (hostModule === null) {
+    return undefined;
+  }
+  let result: unknown;
+  try {
+    const fn: unknown = hostModule[method];
+    if (typeof fn !== 'function') {
+      errorLog(`NativeAppModule.${method} is missing`);
+      return undefined;
+    }
+    result = fn.apply(hostModule, args);
+  } catch (failure) {
+    errorLog(`NativeAppModule.${method} failed`, failure);
+    return undefined;
+  }
+  if (typeof result === 'object' && result !== null && 'then' in result) {
+    return Promise.resolve(result).then(
+      () => undefined,
+      (failure: unknown) => {
+        errorLog(`NativeAppModule.${method} failed`, failure);
+      },
+    );
+  }
+  return undefined;
+}
+
+export function hotLoadResult(type: string, note: string | null): void {
+  callHost('hotLoadResult', [type, note]);
+}
+
+export function openWeb(url: string): void {
+  callHost('openWeb', [url]);
+}
+
+export function openSystemWeb(url: string): void {
+  callHost('openSystemWeb', [url]);
+}
+
+export function callPhone(phone: string): void {
+  callHost('callPhone', [phone]);
+}
+
+/** Completes when the host has closed the screen, or at once without a host; never rejects. */
+export async function finishPage(): Promise<void> {
+  await callHost('finishPage', []);
+}
