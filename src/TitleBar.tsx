@@ -1,0 +1,49 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+export interface TitleBarProps {
+  title: string;
+  closePageCallback?: () => void;
+}
+
+const backButtonSize = 44;
+
+export function TitleBar({ title, closePageCallback }: TitleBarProps) {
+  const onBack = () => {
+    closePageCallback?.();
+  };
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        style={styles.backButton}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="返回">
+        <Image source={require('./assets/ic_back.png')} style={styles.backImage} />
+      </TouchableOpacity>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', height: 44, flexDirection: 'row', alignItems: 'center' },
+  backButton: {
+    width: backButtonSize,
+    height: backButtonSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backImage: { width: 22, height: 22, resizeMode: 'contain', tintColor: '#757575' },
+  // The end margin mirrors the back button, so the title is centred on the whole bar.
+  title: {
+    flex: 1,
+    marginEnd: backButtonSize,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: '#000000',
+  },
+});
