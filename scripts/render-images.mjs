@@ -1,0 +1,80 @@
+#!/usr/bin/env node
+// Renders every src/assets/svg/<name>.svg to src/assets/<name>.png, <name>@2x.png and <name>@3x.png.
+// The SVG's width and height are its size in points, so 1x is that many pixels.
+//   node scripts/render-images.mjs          write the PNGs
+//   node scripts/render-images.mjs --check  exit non-zero if a committed PNG differs from its source
+import { Resvg } from '@resvg/resvg-js';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const assets = path.join(root, 'src', 'assets');
+const sources = path.join(assets, 'svg');
+const scales = [1, 2, 3];
+const check = process.argv.includes('--check');
+
+function pointSize(svg, file) {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const read = attr => Number(new RegExp(`\\b${attr}="([0-9.]+)"`).exec(tag)?.[1]);
+  const width = read('width');
+  const height = read('height');
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
+    throw new Error(`${file}: the <svg> element needs whole-number width and height in points`);
+  }
+  return { width, height };
+}
+
+function outputName(name, scale) {
+  return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
+}
+
+const stale = [];
+let written = 0;
+const files = readdirSync(sources)
+  .filter(file => file.endsWith('.svg'))
+  .sort();
+if (files.length === 0) {
+  console.error(`render-images: no SVG sources in ${path.relative(root, sources)}`);
+  process.exit(1);
+}
+
+for (const file of files) {
+  const name = file.slice(0, -'.svg'.length);
+  const svg = readFileSync(path.join(sources, file), 'utf8');
+  const { width, height } = pointSize(svg, file);
+  for (const scale of scales) {
+    const rendered = new Resvg(svg, {
+      fitTo: { mode: 'width', value: width * scale },
+      font: { loadSystemFonts: false },
+    }).render();
+    if (rendered.width !== width * scale || rendered.height !== height * scale) {
+      throw new Error(
+        `${file} at ${scale}x came out ${rendered.width}x${rendered.height}, expected ${width * scale}x${height * scale}`,
+      );
+    }
+    const png = rendered.asPng();
+    const target = path.join(assets, outputName(name, scale));
+    if (check) {
+      if (!existsSync(target) || !readFileSync(target).equals(png)) {
+        stale.push(path.relative(root, target));
+      }
+    } else {
+      writeFileSync(target, png);
+      written += 1;
+    }
+  }
+}
+
+if (check) {
+  if (stale.length > 0) {
+    console.error(
+      `render-images: out of date with their SVG sources (run npm run images):\n  ${stale.join('\n  ')}`,
+    );
+    process.exit(1);
+  }
+  console.log(`render-images: ${files.length * scales.length} PNGs match their sources`);
+} else {
+  console.log(`render-images: wrote ${written} PNGs from ${files.length} sources`);
+}
