@@ -1,0 +1,200 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FilterType } from '../FilterType';
+import { store } from '../VeltraStore';
+import { listHeadHeight } from '../listHeadHeight';
+import { topInfoLayoutHeight } from './TopInfoLayout';
+import { FilterPopup } from './FilterPopup';
+import { calendarDate } from './FilterCalendar';
+
+const H = topInfoLayoutHeight;
+
+function resetStore() {
+  store.selectPlate('行业板块');
+  store.selectMarket('全部市场');
+  store.selectPlatePeriod('当日实时');
+  store.selectStockPeriod('当日实时');
+  store.selectPlateDate('2023-8-31');
+  store.selectStockDate('2023-8-31');
+  store.setIsPlate(true);
+  store.setFilterScrollY(0);
+  store.setFilterType(FilterType.close);
+}
+
+async function openPopup(kind: FilterType) {
+  await render(<FilterPopup />);
+  await act(() => store.setFilterType(kind));
+}
+
+function markedTexts(): string[] {
+  return screen
+    .getAllByRole('button')
+    .filter(cell => cell.props.accessibilityState?.selected)
+    .map(cell => {
+      const text = cell.queryAll(node => node.type === 'Text')[0];
+      return String(text?.children.join(''));
+    });
+}
+
+beforeEach(resetStore);
+
+describe('FilterPopup', () => {
+  it('is hidden while no filter is open', async () => {
+    await render(<FilterPopup />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    { kind: FilterType.plate, marked: '行业板块', choice: '概念板块', read: () => store.plate },
+    { kind: FilterType.market, marked: '全部市场', choice: '科创板', read: () => store.market },
+  ])(
+    'marks the held value and writes the choice $choice',
+    async ({ kind, marked, choice, read }) => {
+      await openPopup(kind);
+      expect(markedTexts()).toEqual([marked]);
+      expect(screen.getByRole('button', { name: marked })).toHaveStyle({
+        backgroundColor: 'rgba(250, 61, 65, 1)',
+      });
+      expect(screen.getByRole('button', { name: choice })).toHaveStyle({
+        backgroundColor: 'rgba(244, 244, 244, 1)',
+      });
+
+      await fireEvent.press(screen.getByRole('button', { name: choice }));
+      expect(read()).toBe(choice);
+      expect(store.filterType).toBe(FilterType.close);
+      expect(screen.queryByRole('button', { name: choice })).toBeNull();
+
+      await act(() => store.setFilterType(kind));
+      expect(markedTexts()).toEqual([choice]);
+    },
+  );
+
+  it('offers five markets and a blank cell that is no option', async () => {
+    await openPopup(FilterType.market);
+    expect(screen.getAllByRole('button')).toHaveLength(5);
+  });
+
+  it.each([
+    {
+      kind: FilterType.platePeriod,
+      marked: '3日合计',
+      writes: 'platePeriod',
+      keeps: 'stockPeriod',
+    },
+    {
+      kind: FilterType.stockPeriod,
+      marked: '当日实时',
+      writes: 'stockPeriod',
+      keeps: 'platePeriod',
+    },
+  ] as const)(
+    'period popup $writes marks its own period and writes only it',
+    async ({ kind, marked, writes, keeps }) => {
+      store.selectPlatePeriod('3日合计');
+      const kept = store[keeps];
+      await openPopup(kind);
+      expect(markedTexts()).toEqual([marked]);
+
+      await fireEvent.press(screen.getByRole('button', { name: '34日合计' }));
+      expect(store[writes]).toBe('34日合计');
+      expect(store[keeps]).toBe(kept);
+      expect(store.filterType).toBe(FilterType.close);
+    },
+  );
+
+  it('writes the marked option again and closes', async () => {
+    await openPopup(FilterType.plate);
+    await fireEvent.press(screen.getByRole('button', { name: '行业板块' }));
+    expect(store.plate).toBe('行业板块');
+    expect(store.filterType).toBe(FilterType.close);
+  });
+
+  it.each(['filterPopupTopBand', 'filterPopupCloseArea', 'filterPopupDim'])(
+    'closes without a change on a tap on %s',
+    async testID => {
+      await openPopup(FilterType.market);
+      await fireEvent.press(screen.getByTestId(testID));
+      expect(store.filterType).toBe(FilterType.close);
+      expect(store.market).toBe('全部市场');
+    },
+  );
+
+  it('stays open on the back request', async () => {
+    await openPopup(FilterType.plate);
+    const [modal] = screen.container.queryAll(node => node.type === 'Modal');
+    await fireEvent(modal, 'requestClose');
+    expect(store.filterType).toBe(FilterType.plate);
+    expect(screen.getByRole('button', { name: '地域板块' })).toBeOnTheScreen();
+  });
+
+  it.each([0, 37.5, H + 5])(
+    'starts the panel 44 + listHeadHeight - %s below its top',
+    async shift => {
+      await act(() => store.setFilterScrollY(shift));
+      await openPopup(FilterType.plate);
+      const band = StyleSheet.flatten(screen.getByTestId('filterPopupTopBand').props.style);
+      const closeArea = StyleSheet.flatten(screen.getByTestId('filterPopupCloseArea').props.style);
+      const moved = StyleSheet.flatten(
+        screen.getByTestId('filterPopupTopBand').parent?.props.style,
+      );
+      expect(band.height).toBe(44);
+      expect(closeArea.height).toBe(listHeadHeight);
+      expect(moved.transform).toEqual([{ translateY: -shift }]);
+    },
+  );
+});
+
+describe('the date popups', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each(['2023-3-5', '2023-03-05'])(
+    'opens the calendar at the month of %s, in Chinese',
+    async date => {
+      store.selectPlateDate(date);
+      await openPopup(FilterType.plateDate);
+      expect(screen.getByText('2023年 三月', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText('周日', { includeHiddenElements: true })).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    { kind: FilterType.plateDate, isPlate: true, writes: 'plateDate', keeps: 'stockDate' },
+    { kind: FilterType.stockDate, isPlate: false, writes: 'stockDate', keeps: 'plateDate' },
+  ] as const)(
+    'writes the chosen day into $writes after logging it',
+    async ({ kind, isPlate, writes, keeps }) => {
+      store.setIsPlate(isPlate);
+      store.selectPlateDate('2023-3-1');
+      store.selectStockDate('2023-3-1');
+      const heldWhenLogged: string[] = [];
+      log.mockImplementation(() => heldWhenLogged.push(store[writes]));
+      await openPopup(kind);
+
+      await fireEvent.press(screen.getByLabelText(/2023年3月5日/, { includeHiddenElements: true }));
+      expect(log).toHaveBeenCalledWith('2023-03-05');
+      expect(heldWhenLogged).toEqual(['2023-3-1']);
+      expect(store[writes]).toBe('2023-03-05');
+      expect(store[keeps]).toBe('2023-3-1');
+      expect(store.filterType).toBe(FilterType.close);
+    },
+  );
+});
+
+describe('calendarDate', () => {
+  const today = new Date(2024, 10, 12);
+  it.each([
+    ['2023-3-5', '2023-03-05'],
+    ['2023-03-05', '2023-03-05'],
+    ['2023-11-12', '2023-11-12'],
+    ['', '2024-11-12'],
+    ['2023-2-30', '2024-11-12'],
+    ['5 March 2023', '2024-11-12'],
+  ])('reads %j as %s', (text, expected) => {
+    expect(calendarDate(text, today)).toBe(expected);
+  });
+});

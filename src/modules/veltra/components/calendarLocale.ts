@@ -1,0 +1,42 @@
+import { LocaleConfig } from 'react-native-calendars';
+
+interface CalendarLocale {
+  monthNames: string[];
+  monthNamesShort: string[];
+  dayNames: string[];
+  dayNamesShort: string[];
+  today: string;
+  formatAccessibilityLabel: string;
+}
+
+// The calendar's locale table comes from its date library, which ships no types.
+const localeTable = LocaleConfig as unknown as {
+  locales: Record<string, CalendarLocale>;
+  defaultLocale: string;
+};
+
+const monthNames = [
+  '一月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '十一月',
+  '十二月',
+];
+const dayNames = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+localeTable.locales.zh = {
+  monthNames,
+  monthNamesShort: monthNames,
+  dayNames,
+  dayNamesShort: dayNames,
+  today: '今天',
+  formatAccessibilityLabel: 'yyyy年M月d日 dddd',
+};
+localeTable.defaultLocale = 'zh';
