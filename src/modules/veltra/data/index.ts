@@ -1,23 +1,24 @@
 import type { FlowResponse } from './FlowResponse';
+import sectorListJson from './SectorListSample.json';
+import top5AJson from './Top5SampleA.json';
+import top5BJson from './Top5SampleB.json';
 
-// Placeholder until the committed datasets land.
-const empty: FlowResponse = Object.freeze({
-  code: 0,
-  data: Object.freeze({
-    dateStr: '20230831',
-    fixedList: [],
-    fixedSectorList: [],
-    lastTradDate: '2023-08-31',
-    pageList: [],
-    responseList: [],
-    serverDate: 0,
-    versionDate: 10000,
-  }),
-  msg: '20230831',
-  total: 0,
-  versionDate: 10000,
-});
+// Freezes in place: the parsed JSON is held by the module cache only, and every view shares it.
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    Object.freeze(value);
+    for (const child of Object.values(value)) {
+      deepFreeze(child);
+    }
+  }
+  return value;
+}
 
-export const Top5SampleA: FlowResponse = empty;
-export const Top5SampleB: FlowResponse = empty;
-export const SectorListSample: FlowResponse = empty;
+// The declared type checks the files' shape at compile time; the fields are read by name.
+const sectorList: FlowResponse = sectorListJson;
+const top5A: FlowResponse = top5AJson;
+const top5B: FlowResponse = top5BJson;
+
+export const Top5SampleA: FlowResponse = deepFreeze(top5A);
+export const Top5SampleB: FlowResponse = deepFreeze(top5B);
+export const SectorListSample: FlowResponse = deepFreeze(sectorList);
