@@ -3,6 +3,7 @@
 // The SVG's width and height are its size in points, so 1x is that many pixels.
 //   node scripts/render-images.mjs          write the PNGs
 //   node scripts/render-images.mjs --check  exit non-zero if a committed PNG's pixels differ from its source
+/* eslint-disable no-bitwise -- PNG filters and CRC-32 are byte arithmetic */
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
