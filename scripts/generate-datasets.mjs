@@ -690,6 +690,8 @@ const marketBase = {
 
 const tiers = ['littleFlow', 'mediumFlow', 'zhuliFlow'];
 
+// A small 32-bit generator; its bit arithmetic is the point.
+/* eslint-disable no-bitwise */
 function mulberry32(seed) {
   let a = seed >>> 0;
   return () => {
@@ -700,6 +702,7 @@ function mulberry32(seed) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+/* eslint-enable no-bitwise */
 
 const random = mulberry32(20230831);
 const uniform = (low, high) => low + (high - low) * random();
