@@ -1,0 +1,78 @@
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import {
+  GestureDetector,
+  useNativeGesture,
+  usePanGesture,
+  useSimultaneousGestures,
+} from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+import { LOADING_HEIGHT, REST_Y, panUpdate, shouldSpringBack } from './pullRules';
+
+export { LOADING_HEIGHT } from './pullRules';
+
+const ROWS = Array.from({ length: 100 }, (_, index) => String(index));
+
+const SPRING_BACK = { stiffness: 300, overshootClamping: true } as const;
+
+// Every callback below is a worklet on the animation thread and touches only the two
+// shared values, so neither a pull nor a scroll re-renders anything.
+export function PullRefreshDemo() {
+  const { height } = useWindowDimensions();
+  const refreshY = useSharedValue(REST_Y);
+  const scrollY = useSharedValue(0);
+
+  const scrollHandler = useAnimatedScrollHandler(event => {
+    scrollY.value = event.contentOffset.y;
+  });
+
+  const native = useNativeGesture();
+  const pan = usePanGesture({
+    testID: 'pullRefreshPan',
+    onUpdate: event => {
+      'worklet';
+      refreshY.value = panUpdate(refreshY.value, scrollY.value, event.changeY);
+    },
+    onDeactivate: () => {
+      'worklet';
+      if (shouldSpringBack(refreshY.value)) {
+        refreshY.value = withSpring(REST_Y, SPRING_BACK);
+      }
+    },
+  });
+  const gesture = useSimultaneousGestures(native, pan);
+
+  const followRefresh = useAnimatedStyle(() => ({
+    transform: [{ translateY: refreshY.value }],
+  }));
+
+  return (
+    <Animated.View
+      testID="pullRefreshDemo"
+      style={[{ height: height + LOADING_HEIGHT }, followRefresh]}>
+      <Text style={styles.loading}>loading...</Text>
+      <GestureDetector gesture={gesture}>
+        <Animated.ScrollView
+          style={styles.list}
+          bounces={false}
+          overScrollMode="never"
+          scrollEventThrottle={1}
+          onScroll={scrollHandler}>
+          {ROWS.map(row => (
+            <Text key={row}>{row}</Text>
+          ))}
+        </Animated.ScrollView>
+      </GestureDetector>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { height: LOADING_HEIGHT },
+  list: { flex: 1 },
+});
