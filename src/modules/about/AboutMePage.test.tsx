@@ -1,0 +1,182 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import hostModule from '../../specs/NativeAppModule';
+import { TitleBar } from '../../TitleBar';
+import { buildSettings } from '../../buildSettings';
+import { AboutMePage } from './AboutMePage';
+import { createUpdateClient } from './createUpdateClient';
+
+jest.mock('../../specs/NativeAppModule', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    hotLoadResult: jest.fn(),
+    openWeb: jest.fn(),
+    openSystemWeb: jest.fn(),
+    callPhone: jest.fn(),
+    finishPage: jest.fn(() => Promise.resolve()),
+  },
+}));
+
+jest.mock('./createUpdateClient', () => {
+  const client = {
+    subscribe: jest.fn(),
+    check: jest.fn(() => new Promise(() => undefined)),
+    download: jest.fn(),
+    switchAtNextStart: jest.fn(),
+    isFirstStart: jest.fn(() => false),
+    markSuccess: jest.fn(),
+  };
+  return { createUpdateClient: () => client };
+});
+
+jest.mock('../../log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+
+jest.mock('../../TitleBar', () => {
+  const actual = jest.requireActual('../../TitleBar');
+  return { TitleBar: jest.fn(actual.TitleBar) };
+});
+
+type HostConstants = Partial<
+  Record<'API_URL' | 'APP_NAME' | 'APP_CHANNEL' | 'VERSION_NAME', unknown>
+>;
+const host = hostModule as unknown as HostConstants & {
+  openWeb: jest.Mock;
+  openSystemWeb: jest.Mock;
+  callPhone: jest.Mock;
+  finishPage: jest.Mock;
+  hotLoadResult: jest.Mock;
+};
+const client = jest.mocked(createUpdateClient(''));
+
+function useConstants(constants: HostConstants) {
+  for (const name of ['API_URL', 'APP_NAME', 'APP_CHANNEL', 'VERSION_NAME'] as const) {
+    host[name] = constants[name];
+  }
+}
+
+const rows = () =>
+  screen.getAllByRole('button').filter(row => row.props.accessibilityLabel !== '返回');
+const rowLabels = () => rows().map(row => row.props.accessibilityLabel);
+const logo = (): string =>
+  String(screen.getByTestId('appLogo').props.source.testUri).replace(/^.*\//, '');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  client.check.mockImplementation(() => new Promise(() => undefined));
+  client.isFirstStart.mockReturnValue(false);
+  useConstants({
+    API_URL: 'https://api.korva.cn',
+    APP_NAME: 'korva',
+    APP_CHANNEL: 'huawei',
+    VERSION_NAME: '3.4.1',
+  });
+});
+
+describe('AboutMePage', () => {
+  it('for "korva" shows the logo, version and five rows, each followed by a separator', async () => {
+    await render(<AboutMePage />);
+    expect(screen.getByText('关于我们')).toBeTruthy();
+    expect(logo()).toBe('ic_app_logo_korva.png');
+    expect(screen.getByText('3.4.1')).toBeTruthy();
+    expect(rowLabels()).toEqual([
+      '公司网址',
+      '客服电话',
+      '风险提示',
+      '平台用户协议',
+      '平台隐私保护政策',
+    ]);
+    expect(screen.getAllByTestId('separator')).toHaveLength(5);
+    expect(screen.getByText(buildSettings.companyWebAddress)).toBeTruthy();
+  });
+
+  it.each([
+    ['vemo', 'ic_app_logo_vemo'],
+    ['lurra', 'ic_app_logo_lurra'],
+    ['Korva', 'ic_app_logo_korva'],
+    [undefined, 'ic_app_logo_korva'],
+  ])('for app code %s shows %s and four rows without the company web row', async (code, image) => {
+    useConstants({ APP_NAME: code, VERSION_NAME: '1.0' });
+    await render(<AboutMePage />);
+    expect(logo()).toBe(`${image}.png`);
+    expect(rowLabels()).toEqual(['客服电话', '风险提示', '平台用户协议', '平台隐私保护政策']);
+    expect(screen.getAllByTestId('separator')).toHaveLength(4);
+    expect(screen.queryByText(buildSettings.companyWebAddress)).toBeNull();
+  });
+
+  it.each([
+    ['风险提示', '-risk.html?channel='],
+    ['平台用户协议', '-platform.html?channel='],
+    ['平台隐私保护政策', '-privacy.html?channel='],
+  ])('a tap on "%s" hands the host the plain join of the address parts', async (label, suffix) => {
+    const base = 'https://s.example.cn:8443/api?x=1&y=%20';
+    const channel = 'c h&a=n/nel';
+    useConstants({ API_URL: base, APP_NAME: 'vemo', APP_CHANNEL: channel });
+    await render(<AboutMePage />);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(host.openWeb.mock.calls).toEqual([[base + '/static/uc/vemo' + suffix + channel]]);
+  });
+
+  it('joins missing constants as empty texts and shows an empty version', async () => {
+    useConstants({ APP_NAME: 'lurra', API_URL: 42 });
+    await render(<AboutMePage />);
+    await fireEvent.press(screen.getByRole('button', { name: '风险提示' }));
+    expect(host.openWeb).toHaveBeenCalledWith('/static/uc/lurra-risk.html?channel=');
+    expect(screen.queryByText('3.4.1')).toBeNull();
+  });
+
+  it('hands the host the telephone number and the web address exactly as shown', async () => {
+    await render(<AboutMePage />);
+    expect(screen.getByText(buildSettings.serviceTel)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '客服电话' }));
+    await fireEvent.press(screen.getByRole('button', { name: '公司网址' }));
+    expect(host.callPhone.mock.calls).toEqual([[buildSettings.serviceTel]]);
+    expect(host.openSystemWeb.mock.calls).toEqual([[buildSettings.companyWebAddress]]);
+    expect(host.openWeb).not.toHaveBeenCalled();
+  });
+
+  it('the back button asks the host to close the screen and waits for it', async () => {
+    let closed: () => void = () => undefined;
+    host.finishPage.mockImplementationOnce(() => new Promise<void>(resolve => (closed = resolve)));
+    await render(<AboutMePage />);
+    const { closePageCallback } = jest.mocked(TitleBar).mock.calls[0][0];
+    let settled = false;
+    const back = (closePageCallback?.() as unknown as Promise<void>).then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(host.finishPage).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(false);
+    closed();
+    await back;
+    expect(settled).toBe(true);
+  });
+
+  it('the back button is a tap that reaches the host', async () => {
+    await render(<AboutMePage />);
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(host.finishPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('its first showing sends one check and confirms a new package right after it, not on redraws', async () => {
+    const order: string[] = [];
+    client.check.mockImplementation(() => {
+      order.push('check');
+      return new Promise(() => undefined);
+    });
+    client.isFirstStart.mockReturnValue(true);
+    client.markSuccess.mockImplementation(() => {
+      order.push('markSuccess');
+    });
+    await render(<AboutMePage />);
+    await screen.rerender(<AboutMePage />);
+    expect(order).toEqual(['check', 'markSuccess']);
+  });
+
+  it('reports a failed check of its first showing to the host', async () => {
+    client.check.mockRejectedValueOnce(new Error('offline'));
+    await render(<AboutMePage />);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(host.hotLoadResult.mock.calls).toEqual([['失败', '未获取到版本']]);
+  });
+});
