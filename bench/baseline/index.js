@@ -1,0 +1,5 @@
+import { AppRegistry } from 'react-native';
+import { BaselineApp } from './BaselineApp';
+import { AppManifest } from '../../src/AppManifest';
+
+AppRegistry.registerComponent(AppManifest.name, () => BaselineApp);
