@@ -3,6 +3,7 @@
 // Metro bundle that produced it; Metro's indexed source map gives the module file at that
 // position. Instruction bytes are summed per package; the rest of the file (string table,
 // function headers, debug data) is shared out in proportion, so the shares add up to the file.
+/* eslint-disable no-bitwise -- source-map VLQ decoding is bit arithmetic */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -107,7 +108,7 @@ function sectionAt(sections, line, column) {
   let hi = sections.length - 1;
   let found = -1;
   while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
+    const mid = Math.floor((lo + hi) / 2);
     const s = sections[mid];
     if (s.line < line || (s.line === line && s.column <= column)) {
       found = mid;
