@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { actionBound, makeObservable, observable } from 'mobx';
 import { FilterType } from './FilterType';
 import type { FlowResponse } from './data/FlowResponse';
 import { SectorListSample, Top5SampleA, Top5SampleB } from './data';
@@ -28,9 +28,9 @@ export class VeltraStore {
   });
 
   // The datasets stay plain: nothing writes them, so nobody needs to be told.
-  netInflowTop5: FlowResponse;
-  netOutflowTop5: FlowResponse;
-  data: FlowResponse;
+  readonly netInflowTop5: FlowResponse;
+  readonly netOutflowTop5: FlowResponse;
+  readonly data: FlowResponse;
 
   plate = '行业板块';
   plateDate = '2023-08-31';
@@ -52,34 +52,31 @@ export class VeltraStore {
     this.netInflowTop5 = netInflowTop5;
     this.netOutflowTop5 = netOutflowTop5;
     this.data = data;
-    makeObservable(
-      this,
-      {
-        plate: observable,
-        plateDate: observable,
-        platePeriod: observable,
-        market: observable,
-        stockDate: observable,
-        stockPeriod: observable,
-        isPlate: observable,
-        filterType: observable,
-        filterScrollY: observable,
-        showNewStock: observable,
-        showSelfStock: observable,
-        selectPlate: action,
-        selectPlateDate: action,
-        selectPlatePeriod: action,
-        selectMarket: action,
-        selectStockDate: action,
-        selectStockPeriod: action,
-        setIsPlate: action,
-        setFilterType: action,
-        setFilterScrollY: action,
-        setShowNewStock: action,
-        setShowSelfStock: action,
-      },
-      { autoBind: true },
-    );
+    // Bound explicitly: autoBind leaves annotated members unbound, and views hand actions on as callbacks.
+    makeObservable(this, {
+      plate: observable,
+      plateDate: observable,
+      platePeriod: observable,
+      market: observable,
+      stockDate: observable,
+      stockPeriod: observable,
+      isPlate: observable,
+      filterType: observable,
+      filterScrollY: observable,
+      showNewStock: observable,
+      showSelfStock: observable,
+      selectPlate: actionBound,
+      selectPlateDate: actionBound,
+      selectPlatePeriod: actionBound,
+      selectMarket: actionBound,
+      selectStockDate: actionBound,
+      selectStockPeriod: actionBound,
+      setIsPlate: actionBound,
+      setFilterType: actionBound,
+      setFilterScrollY: actionBound,
+      setShowNewStock: actionBound,
+      setShowSelfStock: actionBound,
+    });
   }
 
   selectPlate(value: string): void {
