@@ -25,7 +25,7 @@ function fakeHost(overrides: Record<string, unknown> = {}): Record<string, unkno
   };
 }
 
-// The door looks the host up once, when it loads; each case loads a fresh copy over its own lookup.
+// The door takes the host once, when it loads; each case loads a fresh copy over its own lookup.
 function loadDoor(lookUp: () => unknown): Door {
   let door: Door | undefined;
   jest.isolateModules(() => {
@@ -50,14 +50,9 @@ describe('host lookup', () => {
   });
 
   it.each([
-    ['finds nothing', () => null],
-    [
-      'throws',
-      () => {
-        throw new Error('no registry');
-      },
-    ],
-  ])('runs without a host when the lookup %s', async (_, lookUp) => {
+    ['nothing', () => null],
+    ['no object', () => 'NativeAppModule'],
+  ])('runs without a host when the lookup finds %s', async (_, lookUp) => {
     const door = loadDoor(lookUp);
     expect(door.hostModuleExists()).toBe(false);
     expect(door.hostConstant('APP_NAME')).toBeUndefined();

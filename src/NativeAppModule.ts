@@ -1,21 +1,11 @@
 import type { Spec } from './specs/NativeAppModule';
+import registeredHostModule from './specs/NativeAppModule';
 import { errorLog } from './log';
 
 export type HostConstants = ReturnType<Spec['getConstants']>;
 export type HostConstantName = keyof HostConstants;
 
 type HostMethodName = 'hotLoadResult' | 'openWeb' | 'openSystemWeb' | 'callPhone' | 'finishPage';
-
-function lookUpHostModule(): Spec | null {
-  try {
-    // Required rather than imported so that a lookup that throws leaves the app running without a host.
-    const found: unknown = require('./specs/NativeAppModule').default;
-    return typeof found === 'object' && found !== null ? (found as Spec) : null;
-  } catch (failure) {
-    errorLog('NativeAppModule lookup failed', failure);
-    return null;
-  }
-}
 
 function readStartupConstants(host: Spec | null): Partial<Record<HostConstantName, unknown>> {
   if (host === null) {
@@ -30,7 +20,11 @@ function readStartupConstants(host: Spec | null): Partial<Record<HostConstantNam
   }
 }
 
-const hostModule = lookUpHostModule();
+// The registry's `get` gives null for a missing module instead of throwing, so the lookup itself cannot fail.
+const hostModule: Spec | null =
+  typeof registeredHostModule === 'object' && registeredHostModule !== null
+    ? registeredHostModule
+    : null;
 // A TurboModule shows its constants only through getConstants(); the legacy bridge also puts them on the module.
 const startupConstants = readStartupConstants(hostModule);
 
