@@ -89,9 +89,17 @@ export async function openSession(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
   const page = await context.newPage();
   const problems = [];
+  const expectedErrors = [];
+  const seenExpectedErrors = [];
   page.on('console', message => {
-    if (message.type() === 'error') {
-      problems.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') {
+      return;
+    }
+    const text = message.text();
+    if (expectedErrors.some(pattern => pattern.test(text))) {
+      seenExpectedErrors.push(text);
+    } else {
+      problems.push(`console error: ${text}`);
     }
   });
   page.on('pageerror', error => problems.push(`page error: ${error.message}`));
@@ -108,6 +116,13 @@ export async function openSession(browser, origin) {
     page,
     problems,
     frame: page.frameLocator('#app-frame'),
+    // A journey that provokes an error line on purpose names it here, and must then see it.
+    expectConsoleError(pattern) {
+      expectedErrors.push(pattern);
+    },
+    // The expected error lines that never came: the journey did not provoke what it meant to.
+    missingExpectedErrors: () =>
+      expectedErrors.filter(pattern => !seenExpectedErrors.some(text => pattern.test(text))),
     async open(path) {
       await page.goto(origin + path);
       await session.frame.locator('#root > *').first().waitFor({ state: 'attached' });

@@ -48,8 +48,11 @@ async function main() {
         await withTimeout(journey.run(session), JOURNEY_TIMEOUT_MS);
         // Late errors (a rejected promise after the last step) still count against the journey.
         await session.page.waitForTimeout(100);
-        if (session.problems.length > 0) {
-          error = new Error(session.problems.join('\n'));
+        const missing = session
+          .missingExpectedErrors()
+          .map(pattern => `expected error line ${pattern} never came`);
+        if (session.problems.length + missing.length > 0) {
+          error = new Error([...session.problems, ...missing].join('\n'));
         }
       } catch (caught) {
         error = caught;

@@ -13,6 +13,11 @@ function wait(ms: number): Promise<void> {
   return new Promise(done => setTimeout(done, ms));
 }
 
+// The key goes to the release service, not to logs: the panel shows only its first characters.
+function maskKey(key: string): string {
+  return key.slice(0, 4) + '*'.repeat(Math.max(0, key.length - 4));
+}
+
 function checkResultFor(updateCase: UpdateCase): CheckResult {
   switch (updateCase) {
     case 'new':
@@ -33,7 +38,7 @@ function checkResultFor(updateCase: UpdateCase): CheckResult {
 
 // The release service as the preview's `?update=` case describes it; every call and event goes
 // to the preview's log.
-export function createUpdateClient(appKey: string): UpdateClient {
+export function createUpdateClient(_appKey: string): UpdateClient {
   const { updateCase } = readSettings(window.location.search);
   const listeners: Array<(event: UpdateEvent) => void> = [];
 
@@ -51,8 +56,8 @@ export function createUpdateClient(appKey: string): UpdateClient {
     },
 
     async check(key) {
-      reportCall('update', 'check', [key]);
-      emit({ type: 'checking', data: { appKey } });
+      reportCall('update', 'check', [maskKey(key)]);
+      emit({ type: 'checking', data: {} });
       await wait(STEP_MS);
       if (updateCase === 'failCheck') {
         emit({ type: 'errorChecking', data: { message: 'Network request failed' } });
