@@ -61,6 +61,7 @@ export function PullRefreshDemo() {
           style={styles.list}
           bounces={false}
           overScrollMode="never"
+          testID="pullRefreshList"
           scrollEventThrottle={1}
           onScroll={scrollHandler}>
           {ROWS.map(row => (
