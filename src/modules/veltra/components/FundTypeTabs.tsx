@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { store } from '../VeltraStore';
+import { colors } from '../../../theme';
+
+export interface FundTypeTabsProps {
+  isRadius?: boolean;
+}
+
+interface TabProps {
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function Tab({ title, selected, onPress }: TabProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.9}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tab}>
+      <Text style={[styles.title, selected ? styles.titleSelected : styles.titlePlain]}>
+        {title}
+      </Text>
+      <View style={[styles.underline, selected && styles.underlineSelected]} />
+    </TouchableOpacity>
+  );
+}
+
+const showPlate = () => store.setIsPlate(true);
+const showStock = () => store.setIsPlate(false);
+
+export const FundTypeTabs = observer(function FundTypeTabs({
+  isRadius = false,
+}: FundTypeTabsProps) {
+  const isPlate = store.isPlate;
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, isRadius && styles.barRadius]}>
+      <Tab title="板块资金" selected={isPlate} onPress={showPlate} />
+      <Tab title="个股资金" selected={!isPlate} onPress={showStock} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: 50,
+    paddingTop: 10,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+  },
+  barRadius: {
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 16,
+  },
+  titleSelected: {
+    color: colors.accent,
+    fontWeight: 'bold',
+  },
+  titlePlain: {
+    color: '#333333',
+    fontWeight: 'normal',
+  },
+  underline: {
+    width: 20,
+    height: 3,
+    marginTop: 6,
+    backgroundColor: 'transparent',
+  },
+  underlineSelected: {
+    backgroundColor: colors.accentRgba,
+  },
+});
