@@ -32,9 +32,7 @@ function Tab({ title, selected, onPress }: TabProps) {
 const showPlate = () => store.setIsPlate(true);
 const showStock = () => store.setIsPlate(false);
 
-export const FundTypeTabs = observer(function FundTypeTabs({
-  isRadius = false,
-}: FundTypeTabsProps) {
+function FundTypeTabsBar({ isRadius = false }: FundTypeTabsProps) {
   const isPlate = store.isPlate;
   return (
     <View accessibilityRole="tablist" style={[styles.bar, isRadius && styles.barRadius]}>
@@ -42,7 +40,9 @@ export const FundTypeTabs = observer(function FundTypeTabs({
       <Tab title="个股资金" selected={!isPlate} onPress={showStock} />
     </View>
   );
-});
+}
+
+export const FundTypeTabs = observer(FundTypeTabsBar);
 
 const styles = StyleSheet.create({
   bar: {
