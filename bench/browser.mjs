@@ -1,0 +1,415 @@
+// Chromium side of the benchmarks: a static server for the production builds, the browser,
+// and the three measurements that run in it (start-up, list smoothness, pull without renders).
+// The functions handed to the page run in the browser, with its globals.
+/* global window, document, Node, NodeFilter, PerformanceObserver, MutationObserver, getComputedStyle, requestAnimationFrame */
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const viewport = { width: 360, height: 780 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH; set CHROMIUM_PATH');
+  }
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+const mimeTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
+
+// `/assets/x.js` is a file of the build; `/<entry>` and `/<entry>/<route>` are `<entry>.html`,
+// so the app can read its route from the address as the preview does.
+export function startStaticServer(dir) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const parts = url.pathname.split('/').filter(Boolean);
+    let file;
+    if (parts[0] === 'assets') {
+      file = path.join(dir, ...parts);
+    } else if (parts.length >= 1) {
+      file = path.join(dir, `${parts[0]}.html`);
+    }
+    if (
+      !file ||
+      !file.startsWith(dir + path.sep) ||
+      !existsSync(file) ||
+      !statSync(file).isFile()
+    ) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': mimeTypes[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        close: () => new Promise(done => server.close(() => done())),
+      });
+    });
+  });
+}
+
+async function withPage(browser, initScript, arg, body) {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', error => errors.push(error.message));
+    if (initScript) {
+      await page.addInitScript(initScript, arg);
+    }
+    const result = await body(page);
+    if (errors.length > 0) {
+      result.errors = errors;
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+// --- Start-up -----------------------------------------------------------------------------
+
+// Runs in the page before any of its scripts: notes when the text first enters the document
+// and marks its element for Element Timing, which reports when it was painted.
+function watchForText(target) {
+  window.__benchText = { inserted: null, painted: null };
+  const found = node => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.currentNode; text; text = walker.nextNode()) {
+      if (text.nodeType === Node.TEXT_NODE && text.data.includes(target)) {
+        return text.parentElement;
+      }
+    }
+    return null;
+  };
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'bench-target' && window.__benchText.painted === null) {
+        window.__benchText.painted = entry.renderTime || entry.loadTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  const observer = new MutationObserver(records => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const element = found(node);
+        if (element) {
+          window.__benchText.inserted = performance.now();
+          element.setAttribute('elementtiming', 'bench-target');
+          observer.disconnect();
+          return;
+        }
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function timeToText(browser, url, target) {
+  return withPage(browser, watchForText, target, async page => {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchText.painted !== null, null, {
+      timeout: 30_000,
+    });
+    return page.evaluate(() => window.__benchText);
+  });
+}
+
+export const versionText = 'V9.9.9-bench';
+
+export async function startupBench(browser, origin, runs, log) {
+  const app = [];
+  const baseline = [];
+  for (let i = 0; i < runs; i++) {
+    log(`start-up: run ${i + 1} of ${runs}`);
+    // Alternating, so that a drift of the machine touches both sides alike.
+    const order = i % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+    for (const side of order) {
+      if (side === 'app') {
+        app.push(
+          await timeToText(browser, `${origin}/app?VERSION_NAME=${versionText}`, versionText),
+        );
+      } else {
+        baseline.push(await timeToText(browser, `${origin}/baseline`, '基准应用'));
+      }
+    }
+  }
+  const appMs = median(app.map(r => r.painted));
+  const baselineMs = median(baseline.map(r => r.painted));
+  return {
+    runs,
+    appMs,
+    baselineMs,
+    ratio: appMs / baselineMs,
+    app: app.map(r => r.painted),
+    baseline: baseline.map(r => r.painted),
+  };
+}
+
+// --- List smoothness ----------------------------------------------------------------------
+
+function watchLongTasks() {
+  window.__benchLongTasks = [];
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) {
+      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const rowMarker = '主力净流入天数：';
+
+// Runs in the page: scrolls the list's scroller down to its end and back at `step` px a frame,
+// recording every frame interval and, every few frames, how many rows are in the document.
+function sweep({ step, marker, maxFrames, countEvery }) {
+  const isRowLine = element =>
+    element.firstChild?.nodeType === Node.TEXT_NODE && element.firstChild.data.startsWith(marker);
+  const divs = document.getElementsByTagName('div');
+  const countRows = () => {
+    let count = 0;
+    for (const element of divs) {
+      if (isRowLine(element)) {
+        count += 1;
+      }
+    }
+    return count;
+  };
+  const scrollers = [...document.querySelectorAll('div')].filter(element => {
+    const style = getComputedStyle(element);
+    return (
+      /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight + 1000
+    );
+  });
+  const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  if (!scroller) {
+    return Promise.resolve({ error: 'no scrolling list found' });
+  }
+  const rows = [...divs].filter(isRowLine);
+  return new Promise(resolve => {
+    const intervals = [];
+    let last = null;
+    let frames = 0;
+    let direction = 1;
+    let maxRows = countRows();
+    let bottomReached = 0;
+    const startTasks = window.__benchLongTasks.length;
+    const startTime = performance.now();
+    const frame = now => {
+      if (last !== null) {
+        intervals.push(now - last);
+      }
+      last = now;
+      frames += 1;
+      if (frames % countEvery === 0) {
+        maxRows = Math.max(maxRows, countRows());
+      }
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      if (direction === 1 && scroller.scrollTop >= max - 1) {
+        direction = -1;
+        bottomReached = scroller.scrollTop;
+      }
+      if (direction === -1 && scroller.scrollTop <= 0) {
+        const tasks = window.__benchLongTasks
+          .slice(startTasks)
+          .filter(task => task.start >= startTime);
+        resolve({
+          intervals,
+          maxRows,
+          bottomReached,
+          viewportHeight: scroller.clientHeight,
+          rowHeight: rows.length > 1 ? rowPitch(rows) : null,
+          longTasks: tasks.length,
+          longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+        });
+        return;
+      }
+      if (frames >= maxFrames) {
+        resolve({ error: `gave up after ${frames} frames at ${scroller.scrollTop}` });
+        return;
+      }
+      scroller.scrollTop = Math.max(0, Math.min(max, scroller.scrollTop + direction * step));
+      requestAnimationFrame(frame);
+    };
+    // The distance from one row's marker line to the next: the height a row takes in the list.
+    function rowPitch(markers) {
+      const tops = markers
+        .map(element => element.getBoundingClientRect().top)
+        .sort((a, b) => a - b);
+      const gaps = tops.slice(1).map((top, i) => top - tops[i]);
+      return gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
+    }
+    requestAnimationFrame(frame);
+  });
+}
+
+async function listRun(browser, origin, rows) {
+  return withPage(browser, watchLongTasks, null, async page => {
+    await page.goto(`${origin}/list/Veltra?rows=${rows}`, { waitUntil: 'load' });
+    await page.getByText(rowMarker, { exact: false }).first().waitFor({ timeout: 30_000 });
+    // Let the first layout passes and the charts settle before measuring.
+    await page.waitForTimeout(1500);
+    const result = await page.evaluate(sweep, {
+      step: 200,
+      marker: rowMarker,
+      maxFrames: 40_000,
+      countEvery: 4,
+    });
+    if (result.error) {
+      throw new Error(`list sweep: ${result.error}`);
+    }
+    return result;
+  });
+}
+
+function summariseSweep(run) {
+  const over = run.intervals.filter(ms => ms > 20).length;
+  return {
+    frames: run.intervals.length,
+    medianMs: median(run.intervals),
+    p95Ms: percentile(run.intervals, 95),
+    over20Share: over / run.intervals.length,
+    longTasks: run.longTasks,
+    longTaskMs: run.longTaskMs,
+    maxRows: run.maxRows,
+    viewportHeight: run.viewportHeight,
+    rowHeight: run.rowHeight,
+    viewports: run.rowHeight ? (run.maxRows * run.rowHeight) / run.viewportHeight : null,
+    scrolledTo: run.bottomReached,
+  };
+}
+
+export async function listBench(browser, origins, runs, rows, log) {
+  const results = { flash: [], flat: [] };
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? ['flash', 'flat'] : ['flat', 'flash'];
+    for (const side of order) {
+      log(`list: run ${i + 1} of ${runs}, ${side === 'flash' ? 'FlashList' : 'FlatList'}`);
+      results[side].push(summariseSweep(await listRun(browser, origins[side], rows)));
+    }
+  }
+  const combine = list => {
+    const pick = key => median(list.map(r => r[key]));
+    return {
+      runs: list.length,
+      frames: pick('frames'),
+      medianMs: pick('medianMs'),
+      p95Ms: pick('p95Ms'),
+      over20Share: pick('over20Share'),
+      longTasks: pick('longTasks'),
+      longTaskMs: pick('longTaskMs'),
+      maxRows: Math.max(...list.map(r => r.maxRows)),
+      rowHeight: pick('rowHeight'),
+      viewportHeight: pick('viewportHeight'),
+      viewports: Math.max(...list.map(r => r.viewports ?? 0)),
+      scrolledTo: pick('scrolledTo'),
+      each: list,
+    };
+  };
+  return { rows, flash: combine(results.flash), flat: combine(results.flat) };
+}
+
+// --- Pull without renders -----------------------------------------------------------------
+
+// Counts React commits through the hook that React offers its developer tools.
+function countCommits() {
+  window.__benchCommits = 0;
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers,
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = renderers.size + 1;
+      renderers.set(id, renderer);
+      return id;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot() {
+      window.__benchCommits += 1;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+}
+
+export async function pullBench(browser, origin, drags, log) {
+  log(`pull: ${drags} drags of 200 px`);
+  return withPage(browser, countCommits, null, async page => {
+    await page.goto(`${origin}/app/home`, { waitUntil: 'load' });
+    const strip = page.getByText('loading...', { exact: true });
+    await strip.waitFor({ timeout: 30_000 });
+    const firstRow = page.getByText('0', { exact: true });
+    await firstRow.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const atMount = await page.evaluate(() => window.__benchCommits);
+    const rest = await firstRow.boundingBox();
+    const x = viewport.width / 2;
+    const y = 200;
+    const pulledBy = [];
+    const settledAt = [];
+    for (let i = 0; i < drags; i++) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 200, { steps: 20 });
+      pulledBy.push((await firstRow.boundingBox()).y - rest.y);
+      await page.mouse.up();
+      await page.waitForTimeout(700);
+      settledAt.push((await firstRow.boundingBox()).y - rest.y);
+    }
+    const after = await page.evaluate(() => window.__benchCommits);
+    return {
+      drags,
+      commitsAtMount: atMount,
+      commitsAfterMount: after - atMount,
+      pulledByMedian: median(pulledBy),
+      settledMax: Math.max(...settledAt.map(Math.abs)),
+    };
+  });
+}
