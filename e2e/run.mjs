@@ -7,6 +7,7 @@ import { launchBrowser, openSession, projectDir, startPreview } from './harness.
 
 const JOURNEY_TIMEOUT_MS = 45_000;
 const filter = process.argv[2] ?? '';
+const WORKERS = Number(process.env.E2E_WORKERS) || 4;
 
 function withTimeout(promise, ms) {
   let timer;
@@ -31,6 +32,32 @@ async function loadJourneys() {
   return all.filter(journey => journey.name.includes(filter));
 }
 
+async function runJourney(browser, origin, journey) {
+  const begin = performance.now();
+  const session = await openSession(browser, origin);
+  let error = null;
+  try {
+    await withTimeout(journey.run(session), JOURNEY_TIMEOUT_MS);
+    // Late errors (a rejected promise after the last step) still count against the journey.
+    await session.page.waitForTimeout(100);
+    const missing = session
+      .missingExpectedErrors()
+      .map(pattern => `expected error line ${pattern} never came`);
+    if (session.problems.length + missing.length > 0) {
+      error = new Error([...session.problems, ...missing].join('\n'));
+    }
+  } catch (caught) {
+    error = caught instanceof Error ? caught : new Error(String(caught));
+    if (session.problems.length > 0) {
+      error.message += `\n${session.problems.join('\n')}`;
+    }
+  } finally {
+    await session.close();
+  }
+  journey.ms = Math.round(performance.now() - begin);
+  return error;
+}
+
 async function main() {
   const started = performance.now();
   const journeys = await loadJourneys();
@@ -39,40 +66,24 @@ async function main() {
   const ready = performance.now();
   let passed = 0;
   let failed = 0;
-  try {
-    for (const journey of journeys) {
-      const begin = performance.now();
-      const session = await openSession(browser, preview.origin);
-      let error = null;
-      try {
-        await withTimeout(journey.run(session), JOURNEY_TIMEOUT_MS);
-        // Late errors (a rejected promise after the last step) still count against the journey.
-        await session.page.waitForTimeout(100);
-        const missing = session
-          .missingExpectedErrors()
-          .map(pattern => `expected error line ${pattern} never came`);
-        if (session.problems.length + missing.length > 0) {
-          error = new Error([...session.problems, ...missing].join('\n'));
-        }
-      } catch (caught) {
-        error = caught;
-        if (session.problems.length > 0) {
-          error.message += `\n${session.problems.join('\n')}`;
-        }
-      } finally {
-        await session.close();
-      }
-      const ms = Math.round(performance.now() - begin);
+  const queue = [...journeys];
+  // Each journey has its own browser context, so a few run side by side.
+  const worker = async () => {
+    for (let journey = queue.shift(); journey; journey = queue.shift()) {
+      const error = await runJourney(browser, preview.origin, journey);
       if (error) {
         failed += 1;
         console.log(
-          `✗ ${journey.name} (${ms} ms)\n  ${String(error.stack ?? error).replace(/\n/g, '\n  ')}`,
+          `✗ ${journey.name} (${journey.ms} ms)\n  ${String(error.stack ?? error).replace(/\n/g, '\n  ')}`,
         );
       } else {
         passed += 1;
-        console.log(`✓ ${journey.name} (${ms} ms)`);
+        console.log(`✓ ${journey.name} (${journey.ms} ms)`);
       }
     }
+  };
+  try {
+    await Promise.all(Array.from({ length: WORKERS }, worker));
   } finally {
     await browser.close();
     await preview.close();
