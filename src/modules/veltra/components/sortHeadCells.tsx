@@ -1,0 +1,60 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { cellSlot, cellStyles } from './listCells';
+import { colors } from '../../../theme';
+
+export interface HeadCell {
+  title: string;
+  icon: boolean;
+  /** One line, the font shrinking to fit the cell. */
+  shrinks: boolean;
+}
+
+const sortIcon = require('../../../assets/ic_sort_default.png');
+
+export function SortHeadBar({
+  cells,
+  weights,
+}: {
+  cells: readonly HeadCell[];
+  weights: readonly number[];
+}) {
+  return (
+    <View style={[cellStyles.line, styles.bar]}>
+      {cells.map((cell, index) => (
+        <View
+          key={cell.title}
+          style={[
+            cellSlot(index, weights),
+            cellStyles.headCell,
+            index === 0 ? cellStyles.headFirst : cellStyles.headOther,
+          ]}>
+          <Text
+            style={[styles.title, cell.shrinks && styles.shrinking]}
+            {...(cell.shrinks ? { numberOfLines: 1, adjustsFontSizeToFit: true } : null)}>
+            {cell.title}
+          </Text>
+          {cell.icon ? <Image source={sortIcon} style={styles.icon} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    backgroundColor: colors.lightGrey,
+  },
+  title: {
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
+  shrinking: {
+    flexShrink: 1,
+  },
+  icon: {
+    width: 6,
+    height: 12,
+    marginLeft: 2,
+  },
+});
