@@ -1,0 +1,395 @@
+import React from 'react';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FilterType } from './FilterType';
+import { store } from './VeltraStore';
+import type { FlowResponse, FlowRow } from './data/FlowResponse';
+import { topInfoLayoutHeight } from './components/TopInfoLayout';
+import { VeltraPage, listHeadHeight } from './VeltraPage';
+
+jest.mock('../../TitleBar', () => {
+  const actual = jest.requireActual('../../TitleBar');
+  const drawn = jest.fn();
+  return {
+    drawn,
+    TitleBar: (props: { title: string }) => {
+      drawn();
+      return <actual.TitleBar {...props} />;
+    },
+  };
+});
+
+// Stands in for the chart so that a test sees when one is built.
+jest.mock('./components/Top5Treemap', () => {
+  const { useEffect } = jest.requireActual('react');
+  const built = jest.fn();
+  return {
+    built,
+    Top5Treemap: ({ width }: { width: number }) => {
+      useEffect(() => built(width), [width]);
+      return null;
+    },
+  };
+});
+
+function mockCountingRow(modulePath: string, exportName: string) {
+  const actual = jest.requireActual(modulePath);
+  const { memo } = jest.requireActual('react');
+  const drawnRows = jest.fn();
+  const Actual = actual[exportName];
+  return {
+    drawnRows,
+    [exportName]: memo((props: { item: FlowRow }) => {
+      drawnRows(props.item.name);
+      return <Actual {...props} />;
+    }),
+  };
+}
+jest.mock('./components/PlateListItem', () =>
+  mockCountingRow('./components/PlateListItem', 'PlateListItem'),
+);
+jest.mock('./components/StockListItem', () =>
+  mockCountingRow('./components/StockListItem', 'StockListItem'),
+);
+
+const titleBarDrawn: jest.Mock = jest.requireMock('../../TitleBar').drawn;
+const chartsBuilt: jest.Mock = jest.requireMock('./components/Top5Treemap').built;
+const plateRowsDrawn: jest.Mock = jest.requireMock('./components/PlateListItem').drawnRows;
+const stockRowsDrawn: jest.Mock = jest.requireMock('./components/StockListItem').drawnRows;
+
+const H = topInfoLayoutHeight;
+const K = H + 378;
+
+function row(name: string, dzCode: string, rowNo: number): FlowRow {
+  const figures = {
+    marketRatio: 0,
+    netRatio: -2.22,
+    netTurnover: -1503766965.23,
+    shareValueRatio: 0,
+    turnoverIn: 0,
+    turnoverOut: 0,
+  };
+  return {
+    changeRatio: -1.36,
+    dzCode,
+    littleFlow: figures,
+    mediumFlow: figures,
+    name,
+    netTimes: 0,
+    rowNo,
+    sectorCode: '',
+    stockCount: 0,
+    symbol: '',
+    topStockName: '',
+    topStockSymbol: '',
+    topStockSymbols: [],
+    typeCode: 4,
+    zhuliFlow: figures,
+  };
+}
+
+const rows = [
+  row('电力设备', 'IDX-3002', 1),
+  row('汽车', 'IDX-3003', 2),
+  row('医药生物', 'IDX-3003', 3),
+  row('电子', 'IDX-3004', 4),
+];
+const originalData = store.data;
+
+function dataset(responseList: FlowRow[]): FlowResponse {
+  return { ...originalData, data: { ...originalData.data, responseList } };
+}
+
+// The list reports its first layout on a later frame; let it land inside act.
+async function renderPage() {
+  await render(<VeltraPage />);
+  await act(() => new Promise(resolve => setTimeout(resolve, 20)));
+}
+
+// Nothing in the app writes the dataset; a test hands the page its own.
+function holdDataset(data: FlowResponse) {
+  (store as { data: FlowResponse }).data = data;
+}
+
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('veltraList'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 4000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+interface AnimatedNumber {
+  __getValue(): number;
+}
+
+// The opacity follows the offset on the animation side; its current value is the animated node's.
+function opacityOf(testID: string): number {
+  const overlay = screen.getByTestId(testID, { includeHiddenElements: true });
+  for (let fiber = overlay.unstable_fiber; fiber; fiber = fiber.return) {
+    const opacity: unknown = StyleSheet.flatten(fiber.memoizedProps?.style)?.opacity;
+    if (typeof opacity === 'object' && opacity !== null && '__getValue' in opacity) {
+      return (opacity as AnimatedNumber).__getValue();
+    }
+  }
+  throw new Error(`${testID} has no animated opacity`);
+}
+
+function textsIn(node: ReturnType<typeof screen.getByTestId>): string[] {
+  return node.queryAll(child => child.type === 'Text').map(text => text.children.join(''));
+}
+
+function setWindow(width: number, height: number) {
+  const metrics = { width, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
+}
+
+const scrollToMock = ScrollView.prototype.scrollTo as jest.Mock;
+
+// Jest's native animation module is a stub that moves nothing: run the offset's event in JS,
+// where the same interpolation is evaluated.
+const animatedHelper = jest.requireMock(
+  'react-native/src/private/animated/NativeAnimatedHelper',
+).default;
+jest.spyOn(animatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
+
+const filterBarLine = 'src/modules/veltra/components/VeltraFilterLayout 刷新';
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  holdDataset(dataset(rows));
+  store.setIsPlate(true);
+  store.setFilterType(FilterType.close);
+  store.setFilterScrollY(0);
+  store.setShowNewStock(false);
+  store.setShowSelfStock(false);
+  setWindow(400, 900);
+  scrollToMock.mockClear();
+  titleBarDrawn.mockClear();
+  chartsBuilt.mockClear();
+  plateRowsDrawn.mockClear();
+  stockRowsDrawn.mockClear();
+});
+
+afterEach(() => log.mockRestore());
+
+afterAll(() => {
+  holdDataset(originalData);
+});
+
+describe('VeltraPage', () => {
+  it('writes the current day into both date filters at each drawing', async () => {
+    jest.useFakeTimers({
+      now: new Date(2023, 2, 5, 9, 30),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      await renderPage();
+      expect([store.plateDate, store.stockDate]).toEqual(['2023-3-5', '2023-3-5']);
+
+      await act(() => store.selectPlateDate('2023-03-09'));
+      expect(store.plateDate).toBe('2023-03-09');
+
+      jest.setSystemTime(new Date(2023, 10, 12, 9, 30));
+      await act(() => setWindow(420, 900));
+      expect([store.plateDate, store.stockDate]).toEqual(['2023-11-12', '2023-11-12']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    { y: 0, head: 0, sortHead: 0 },
+    { y: H, head: 0, sortHead: 0 },
+    { y: H + 1 / (2 * (H + 1)), head: 0.5, sortHead: 0 },
+    { y: H + 0.5, head: 1, sortHead: 0 },
+    { y: K, head: 1, sortHead: 0 },
+    { y: K + 0.5, head: 1, sortHead: 1 },
+    { y: K + 2000, head: 1, sortHead: 1 },
+  ])(
+    'at offset $y shows the sticky head at $head and the sort head at $sortHead',
+    async ({ y, head, sortHead }) => {
+      await renderPage();
+      await act(() => scrollTo(y));
+      expect(opacityOf('stickyHead')).toBeCloseTo(head, 9);
+      expect(opacityOf('stickySortHead')).toBeCloseTo(sortHead, 9);
+    },
+  );
+
+  it('has no sticky sort head in stock mode, and a sticky head with the stock part', async () => {
+    await renderPage();
+    await act(() => store.setIsPlate(false));
+    await act(() => scrollTo(K + 100));
+    expect(screen.queryByTestId('stickySortHead', { includeHiddenElements: true })).toBeNull();
+    const stickyHead = () => screen.getByTestId('stickyHead', { includeHiddenElements: true });
+    expect(stickyHead()).toHaveStyle({ pointerEvents: 'none' });
+    expect(textsIn(stickyHead())).toEqual(
+      expect.arrayContaining(['显示新股以及次新股', '仅显示自选股']),
+    );
+
+    await act(() => store.setIsPlate(true));
+    expect(textsIn(stickyHead())).not.toContain('仅显示自选股');
+    expect(screen.getByTestId('stickySortHead', { includeHiddenElements: true })).toHaveStyle({
+      pointerEvents: 'none',
+    });
+  });
+
+  it('hands the offset, capped at H + 5, to the popup and follows it back down', async () => {
+    await renderPage();
+    const written: number[] = [];
+    for (const y of [10, H + 5, H + 50, K + 100, H, 3, 0]) {
+      await act(() => scrollTo(y));
+      written.push(store.filterScrollY);
+    }
+    expect(written).toEqual([10, H + 5, H + 5, H + 5, H, 3, 0]);
+  });
+
+  it('scrolls back to the top on a mode change, not at the first drawing', async () => {
+    await renderPage();
+    await act(() => scrollTo(K + 100));
+    expect(scrollToMock).not.toHaveBeenCalled();
+
+    await act(() => store.setIsPlate(false));
+    expect(scrollToMock).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+    expect(stockRowsDrawn).toHaveBeenCalledWith('电力设备');
+
+    await act(() => scrollTo(0));
+    expect(opacityOf('stickyHead')).toBe(0);
+    expect(store.filterScrollY).toBe(0);
+  });
+
+  it('draws anew on a window change: back to the top, new header and hidden overlays', async () => {
+    await renderPage();
+    expect(chartsBuilt.mock.calls).toEqual([[368], [368]]);
+    await act(() => scrollTo(K + 100));
+    expect(opacityOf('stickyHead')).toBe(1);
+
+    const filterBarsBuilt = () => log.mock.calls.filter(([line]) => line === filterBarLine).length;
+    const builtBefore = filterBarsBuilt();
+    await act(() => setWindow(360, 800));
+    expect(filterBarsBuilt() - builtBefore).toBe(2);
+    expect(scrollToMock).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+    expect(chartsBuilt.mock.calls).toEqual([[368], [368], [328], [328]]);
+    expect(opacityOf('stickyHead')).toBe(0);
+    expect(opacityOf('stickySortHead')).toBe(0);
+  });
+
+  it('keeps the charts when switching to stock mode and back', async () => {
+    await renderPage();
+    await act(() => store.setIsPlate(false));
+    await act(() => store.setIsPlate(true));
+    expect(chartsBuilt).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('前五净流入')).toBeOnTheScreen();
+    expect(screen.getByText('前五净流出')).toBeOnTheScreen();
+  });
+
+  it('hides the collapsed block of the other mode', async () => {
+    await renderPage();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByText('查看净流入地图')).toBeOnTheScreen();
+
+    await act(() => store.setIsPlate(false));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.queryByText('查看净流入地图')).toBeNull();
+  });
+
+  it('flips each toggle and its image only', async () => {
+    await renderPage();
+    await act(() => store.setIsPlate(false));
+    const drawnBefore = stockRowsDrawn.mock.calls.length;
+    const newStock = screen.getByRole('checkbox', { name: '显示新股以及次新股' });
+    const selfStock = screen.getByRole('checkbox', { name: '仅显示自选股' });
+    const imageOf = (toggle: typeof newStock) =>
+      toggle.queryAll(node => node.type === 'Image')[0]?.props.source;
+    const offImage = imageOf(newStock);
+
+    await fireEvent.press(newStock);
+    expect(store.showNewStock).toBe(true);
+    expect(screen.getByRole('checkbox', { name: '显示新股以及次新股' })).toBeChecked();
+    expect(imageOf(screen.getByRole('checkbox', { name: '显示新股以及次新股' }))).not.toEqual(
+      offImage,
+    );
+    expect(screen.getByRole('checkbox', { name: '仅显示自选股' })).not.toBeChecked();
+    expect(imageOf(selfStock)).toEqual(offImage);
+    expect(store.showSelfStock).toBe(false);
+
+    await fireEvent.press(screen.getByRole('checkbox', { name: '显示新股以及次新股' }));
+    expect(store.showNewStock).toBe(false);
+    expect(stockRowsDrawn).toHaveBeenCalledTimes(drawnBefore);
+  });
+
+  it('keys rows by dzCode and position, so rows sharing a dzCode stay apart', async () => {
+    await renderPage();
+    let list = screen.getByTestId('veltraList').unstable_fiber;
+    while (list && !(list.memoizedProps?.keyExtractor && list.memoizedProps?.data)) {
+      list = list.return;
+    }
+    const { data, keyExtractor } = list?.memoizedProps ?? {};
+    expect(data.map(keyExtractor)).toEqual(['IDX-30020', 'IDX-30031', 'IDX-30032', 'IDX-30043']);
+    expect(plateRowsDrawn.mock.calls.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['电力设备', '汽车', '医药生物', '电子']),
+    );
+  });
+
+  it.each([
+    ['an empty row list', dataset([])],
+    ['a dataset without data', { code: 0 } as unknown as FlowResponse],
+    [
+      'rows that are no records',
+      dataset([null, 3, row('汽车', 'IDX-3003', 1)] as unknown as FlowRow[]),
+    ],
+  ])('draws %s without throwing', async (_, data) => {
+    holdDataset(data);
+    await renderPage();
+    expect(screen.getByRole('header', { name: 'Veltra' })).toBeOnTheScreen();
+  });
+
+  it('neither the page nor its rows redraw on scroll events', async () => {
+    await renderPage();
+    const pageDrawings = titleBarDrawn.mock.calls.length;
+    const drawnCount = (name: string) =>
+      plateRowsDrawn.mock.calls.filter(([n]) => n === name).length;
+    const before = rows.map(({ name }) => drawnCount(name));
+
+    for (const y of [5, 40, H + 1, H + 6, K + 1, H, 0]) {
+      await act(() => scrollTo(y));
+    }
+    expect(titleBarDrawn).toHaveBeenCalledTimes(pageDrawings);
+    expect(rows.map(({ name }) => drawnCount(name))).toEqual(before);
+  });
+
+  it.each([
+    { y: 0, panelTop: 44 + listHeadHeight },
+    { y: H / 2, panelTop: 44 + listHeadHeight - H / 2 },
+    { y: H + 200, panelTop: 149 },
+  ])('opens the popup panel $panelTop below the top at offset $y', async ({ y, panelTop }) => {
+    await renderPage();
+    await act(() => scrollTo(y));
+    await act(() => store.setFilterType(FilterType.plate));
+    const band = screen.getByTestId('filterPopupTopBand');
+    const heightOf = (id: string) =>
+      Number(StyleSheet.flatten(screen.getByTestId(id).props.style).height);
+    const shift = StyleSheet.flatten(band.parent?.props.style).transform;
+    expect(
+      heightOf('filterPopupTopBand') + heightOf('filterPopupCloseArea') + shift[0].translateY,
+    ).toBeCloseTo(panelTop, 6);
+  });
+});
