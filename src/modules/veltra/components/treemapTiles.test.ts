@@ -1,3 +1,4 @@
+import { Top5SampleA, Top5SampleB } from '../data';
 import { largestInflowRows, largestOutflowRows, flowResponse } from './flowFixtures';
 import {
   buildTiles,
@@ -184,5 +185,20 @@ describe('sourceRows', () => {
 
   it('takes the response list in order', () => {
     expect(sourceRows(flowResponse(largestInflowRows))).toEqual(largestInflowRows);
+  });
+});
+
+describe('the built-in top-five sets', () => {
+  it.each([
+    ['Top5SampleB', Top5SampleB, largestInflowRows],
+    ['Top5SampleA', Top5SampleA, largestOutflowRows],
+  ])('%s gives the tiles of its five rows', (_name, source, rows) => {
+    const summary = (tiles: ReturnType<typeof buildTiles>) =>
+      tiles.map(tile => [
+        ...tileLabelLines(tile),
+        labelClass(tile.textSizeZb),
+        tile.itemStyle.color,
+      ]);
+    expect(summary(buildTiles(sourceRows(source)))).toEqual(summary(buildTiles(rows)));
   });
 });
