@@ -34,6 +34,8 @@ export function PullRefreshDemo() {
   const native = useNativeGesture();
   const pan = usePanGesture({
     testID: 'pullRefreshPan',
+    // changeY: the vertical movement since the previous report; the pan measures from the
+    // point where it activated.
     onUpdate: event => {
       'worklet';
       refreshY.value = panUpdate(refreshY.value, scrollY.value, event.changeY);
