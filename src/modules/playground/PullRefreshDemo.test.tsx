@@ -132,7 +132,10 @@ describe('PullRefreshDemo', () => {
     await drag.release();
 
     expect(withSpring).toHaveBeenCalledTimes(1);
-    expect(withSpring).toHaveBeenCalledWith(-30, { stiffness: 300, overshootClamping: true });
+    expect(withSpring).toHaveBeenCalledWith(
+      -30,
+      expect.objectContaining({ stiffness: 300, overshootClamping: true }),
+    );
     const seen: number[] = [];
     for (let frame = 0; frame < 120; frame++) {
       seen.push(translateY());

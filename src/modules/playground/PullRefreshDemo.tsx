@@ -18,7 +18,9 @@ export { LOADING_HEIGHT } from './pullRules';
 
 const ROWS = Array.from({ length: 100 }, (_, index) => String(index));
 
-const SPRING_BACK = { stiffness: 300, overshootClamping: true } as const;
+// Reanimated 4's default damping and mass leave this spring overdamped (about 1.4 s to land);
+// these land it in a few frames.
+const SPRING_BACK = { stiffness: 300, damping: 20, mass: 1, overshootClamping: true } as const;
 
 // Every callback below is a worklet on the animation thread and touches only the two
 // shared values, so neither a pull nor a scroll re-renders anything.
