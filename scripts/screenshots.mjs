@@ -10,7 +10,20 @@ const shots = [
   { file: 'about-vemo.png', path: '/aboutme?APP_NAME=vemo', ready: '关于我们' },
   { file: 'about-lurra.png', path: '/aboutme?APP_NAME=lurra', ready: '关于我们' },
   { file: 'about-no-host.png', path: '/aboutme?host=absent', ready: '关于我们' },
-  { file: 'veltra.png', path: '/Veltra', ready: 'Veltra' },
+  { file: 'veltra.png', path: '/Veltra', ready: '前五净流入' },
+  {
+    file: 'veltra-stock.png',
+    path: '/Veltra',
+    ready: '前五净流入',
+    act: frame => frame.getByTestId('veltraList').getByRole('tab', { name: '个股资金' }).click(),
+  },
+  {
+    file: 'veltra-period-popup.png',
+    path: '/Veltra',
+    ready: '前五净流入',
+    act: frame =>
+      frame.getByTestId('veltraList').getByRole('button', { name: '周期：当日实时' }).click(),
+  },
   { file: 'home.png', path: '/home', ready: 'loading...' },
 ];
 
@@ -32,6 +45,7 @@ async function main() {
         await session.close();
         continue;
       }
+      await shot.act?.(session.frame);
       // Images, the chart's first drawing and the update flow's reports all land within this.
       await session.page.waitForTimeout(1200);
       await session.page.locator('#phone').screenshot({ path: join(outDir, shot.file) });
