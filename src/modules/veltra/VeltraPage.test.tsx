@@ -204,6 +204,7 @@ describe('VeltraPage', () => {
     try {
       await renderPage();
       expect([store.plateDate, store.stockDate]).toEqual(['2023-3-5', '2023-3-5']);
+      expect(screen.getByRole('button', { name: '日期：2023-3-5' })).toBeOnTheScreen();
 
       await act(() => store.selectPlateDate('2023-03-09'));
       expect(store.plateDate).toBe('2023-03-09');
@@ -267,7 +268,8 @@ describe('VeltraPage', () => {
     await act(() => scrollTo(K + 100));
     expect(scrollToMock).not.toHaveBeenCalled();
 
-    await act(() => store.setIsPlate(false));
+    await fireEvent.press(screen.getByRole('tab', { name: '个股资金' }));
+    expect(store.isPlate).toBe(false);
     expect(scrollToMock).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
     expect(stockRowsDrawn).toHaveBeenCalledWith('电力设备');
 
@@ -383,7 +385,8 @@ describe('VeltraPage', () => {
   ])('opens the popup panel $panelTop below the top at offset $y', async ({ y, panelTop }) => {
     await renderPage();
     await act(() => scrollTo(y));
-    await act(() => store.setFilterType(FilterType.plate));
+    await fireEvent.press(screen.getByRole('button', { name: '板块类型：行业板块' }));
+    expect(store.filterType).toBe(FilterType.plate);
     const band = screen.getByTestId('filterPopupTopBand');
     const heightOf = (id: string) =>
       Number(StyleSheet.flatten(screen.getByTestId(id).props.style).height);

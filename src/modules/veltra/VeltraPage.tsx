@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -73,7 +74,8 @@ function makeDrawing() {
     headOpacity: overlayOpacity(offset, H),
     sortHeadOpacity: overlayOpacity(offset, K),
     onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
-      useNativeDriver: true,
+      // The web has no native animation side; there the same interpolation runs in JS.
+      useNativeDriver: Platform.OS !== 'web',
       listener: writeFilterScrollY,
     }),
   };
@@ -100,10 +102,8 @@ const ModeRow = observer(ModeRowView);
 // One function for the list's lifetime, so a scroll never redraws a row it keeps.
 const renderRow: ListRenderItem<FlowRow> = ({ item }) => <ModeRow item={item} />;
 
-const hiddenFromAccessibility = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
+// Copies and collapsed blocks are not there for a screen reader either.
+const hiddenFromAccessibility = { 'aria-hidden': true } as const;
 
 function collapsedUnless(shown: boolean) {
   return shown ? null : hiddenFromAccessibility;
