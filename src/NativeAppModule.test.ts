@@ -103,6 +103,19 @@ describe('hostConstant', () => {
     expect(door.hostConstant('API_URL')).toBeUndefined();
     expect(errorLog).toHaveBeenCalledTimes(1);
   });
+
+  it('logs a getConstants that answers with a rejected promise once, and reads the module', async () => {
+    const failure = new Error('boom');
+    const door = loadDoor(() =>
+      fakeHost({ APP_NAME: 'vemo', getConstants: () => Promise.reject(failure) }),
+    );
+    await new Promise(resolve => setImmediate(resolve));
+    expect(door.hostConstant('APP_NAME')).toBe('vemo');
+    expect(door.hostConstant('API_URL')).toBeUndefined();
+    expect(jest.mocked(errorLog).mock.calls).toEqual([
+      ['NativeAppModule.getConstants failed', failure],
+    ]);
+  });
 });
 
 describe('host calls', () => {

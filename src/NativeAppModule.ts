@@ -13,6 +13,13 @@ function readStartupConstants(host: Spec | null): Partial<Record<HostConstantNam
   }
   try {
     const record: unknown = host.getConstants();
+    if (typeof record === 'object' && record !== null && 'then' in record) {
+      // A promise holds no constants now, and its failure must not go unnoticed.
+      Promise.resolve(record).catch((failure: unknown) => {
+        errorLog('NativeAppModule.getConstants failed', failure);
+      });
+      return {};
+    }
     return typeof record === 'object' && record !== null ? record : {};
   } catch (failure) {
     errorLog('NativeAppModule.getConstants failed', failure);

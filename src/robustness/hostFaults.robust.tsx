@@ -1,0 +1,245 @@
+import React from 'react';
+import * as ReactNative from 'react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { UpdateClient, UpdateEvent } from '../modules/about/updateClient';
+import { collectFigures, figures, findings, noteThrow, settle } from './figures';
+
+// Each case starts the About page's part of the app afresh over its own host module, as the
+// host module is taken once, when the app loads.
+
+type Member =
+  'getConstants' | 'hotLoadResult' | 'openWeb' | 'openSystemWeb' | 'callPhone' | 'finishPage';
+type Fault = 'absent' | 'throws' | 'rejects';
+
+const members: Member[] = [
+  'getConstants',
+  'hotLoadResult',
+  'openWeb',
+  'openSystemWeb',
+  'callPhone',
+  'finishPage',
+];
+const faults: Fault[] = ['absent', 'throws', 'rejects'];
+
+const constants = {
+  API_URL: 'https://api.example.cn',
+  APP_CHANNEL: 'store',
+  APP_NAME: 'korva',
+  BIZ_NAME: 'biz',
+  VERSION_CODE: '7',
+  VERSION_NAME: '3.2.1',
+};
+
+interface FakeHost {
+  module: Record<string, unknown>;
+  calls: Array<[Member, unknown[]]>;
+  failures: unknown[];
+}
+
+function fakeHost(broken?: Member, fault?: Fault): FakeHost {
+  const calls: Array<[Member, unknown[]]> = [];
+  const failures: unknown[] = [];
+  const answers: Record<Member, () => unknown> = {
+    getConstants: () => ({ ...constants }),
+    hotLoadResult: () => undefined,
+    openWeb: () => undefined,
+    openSystemWeb: () => undefined,
+    callPhone: () => undefined,
+    finishPage: () => Promise.resolve(),
+  };
+  const module: Record<string, unknown> = { ...constants };
+  for (const member of members) {
+    if (member === broken && fault === 'absent') {
+      continue;
+    }
+    module[member] = (...args: unknown[]) => {
+      calls.push([member, args]);
+      if (member !== broken) {
+        return answers[member]();
+      }
+      const failure = new Error(`${member} broken, call ${calls.length}`);
+      failures.push(failure);
+      if (fault === 'throws') {
+        throw failure;
+      }
+      return Promise.reject(failure);
+    };
+  }
+  return { module, calls, failures };
+}
+
+// First check fails; the second gets an update whose download fails: both failure reports.
+function fakeClient() {
+  let listener: ((event: UpdateEvent) => void) | undefined;
+  let checks = 0;
+  const client: UpdateClient = {
+    subscribe: next => {
+      listener = next;
+    },
+    check: () => {
+      checks += 1;
+      return checks === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ name: 'v9', hash: 'h9' });
+    },
+    download: () => Promise.reject(new Error('disk full')),
+    switchAtNextStart: () => undefined,
+    isFirstStart: () => true,
+    markSuccess: () => undefined,
+  };
+  return { client, emit: (event: UpdateEvent) => listener?.(event) };
+}
+
+const events: UpdateEvent[] = [
+  { type: 'checking' },
+  { type: 'downloadSuccess', data: { hash: 'h9' } },
+  { type: 'rollback' },
+  { type: 'errorUpdate', data: { message: 'x' } },
+];
+
+interface Outcome {
+  hostCalls: Array<[Member, unknown[]]>;
+  errorLines: unknown[][];
+  crashes: number;
+}
+
+async function runApp(host: FakeHost | null, where: string): Promise<Outcome> {
+  const errorLog = jest.fn();
+  const { client, emit } = fakeClient();
+  let crashes = 0;
+  const guard = async (step: string, work: () => unknown) => {
+    try {
+      await work();
+    } catch (failure) {
+      crashes += 1;
+      noteThrow(`${where}, ${step}`, failure);
+    }
+  };
+
+  let Page: ComponentType | undefined;
+  await guard('start-up', () => {
+    jest.isolateModules(() => {
+      // The views share the test's React; only the app's own modules load afresh.
+      jest.doMock('react', () => React);
+      jest.doMock('react-native', () => ReactNative);
+      jest.doMock('../specs/NativeAppModule', () => ({
+        __esModule: true,
+        default: host === null ? null : host.module,
+      }));
+      jest.doMock('../modules/about/createUpdateClient', () => ({
+        createUpdateClient: () => client,
+      }));
+      jest.doMock('../log', () => ({ debugLog: () => undefined, errorLog }));
+      Page = require('../modules/about/AboutMePage').AboutMePage;
+    });
+  });
+  if (Page === undefined) {
+    return { hostCalls: host?.calls ?? [], errorLines: errorLog.mock.calls, crashes };
+  }
+  const page = <Page />;
+
+  for (const showing of ['first showing', 'second showing']) {
+    await guard(showing, async () => {
+      await render(page);
+      await settle();
+    });
+    const labels = screen.queryAllByRole('button').map(b => String(b.props.accessibilityLabel));
+    for (const label of labels) {
+      await guard(`tap ${label}`, async () => {
+        await fireEvent.press(screen.getByRole('button', { name: label }));
+      });
+    }
+    for (const event of events) {
+      await guard(`event ${String(event.type)}`, () => emit(event));
+    }
+    await settle();
+    await guard(`${showing} removal`, () => cleanup());
+  }
+  await settle();
+  return { hostCalls: host?.calls ?? [], errorLines: errorLog.mock.calls, crashes };
+}
+
+const named = (calls: Array<[Member, unknown[]]>, member: Member) =>
+  calls.filter(([name]) => name === member);
+
+collectFigures();
+
+describe('host faults', () => {
+  let healthy: Outcome;
+
+  beforeAll(async () => {
+    healthy = await runApp(fakeHost(), 'healthy host');
+  });
+
+  it('drives every member with a healthy host', () => {
+    expect(healthy.crashes).toBe(0);
+    // Only the client's own failures are logged: the offline check and the failed download.
+    expect(healthy.errorLines.map(line => line[0])).toEqual([
+      'update check failed',
+      'update download failed',
+    ]);
+    for (const member of members) {
+      expect(named(healthy.hostCalls, member).length).toBeGreaterThan(0);
+    }
+    expect(named(healthy.hostCalls, 'hotLoadResult').map(([, args]) => args)).toEqual([
+      ['失败', '未获取到版本'],
+      ['"downloadSuccess"', null],
+      ['"rollback"', null],
+      ['"errorUpdate"', null],
+      ['失败', 'v9'],
+      ['"downloadSuccess"', 'v9'],
+      ['"rollback"', 'v9'],
+      ['"errorUpdate"', 'v9'],
+    ]);
+  });
+
+  const cases = members.flatMap(member => faults.map(fault => [member, fault] as const));
+
+  it.each(cases)(
+    '%s %s: no crash, every other call still made, the fault logged once per call',
+    async (member, fault) => {
+      figures.cases += 1;
+      const host = fakeHost(member, fault);
+      const before = figures.unhandledRejections;
+      const outcome = await runApp(host, `${member} ${fault}`);
+
+      expect(outcome.crashes).toBe(0);
+      expect(figures.unhandledRejections - before).toBe(0);
+      // The other members see exactly the calls that a healthy host sees.
+      const others = (calls: Array<[Member, unknown[]]>) =>
+        calls.filter(([name]) => name !== member);
+      expect(others(outcome.hostCalls)).toEqual(others(healthy.hostCalls));
+
+      const expectedFaults = named(healthy.hostCalls, member).length;
+      if (fault === 'absent') {
+        const lines = outcome.errorLines.filter(line => line.join(' ').includes(member));
+        expect(lines).toHaveLength(expectedFaults);
+      } else {
+        expect(named(outcome.hostCalls, member)).toHaveLength(expectedFaults);
+        for (const failure of host.failures) {
+          const lines = outcome.errorLines.filter(line => line.includes(failure));
+          if (lines.length !== 1) {
+            findings.push(`${member} ${fault}: "${String(failure)}" logged ${lines.length} times`);
+          }
+          expect(lines).toHaveLength(1);
+        }
+      }
+    },
+  );
+
+  it('runs the whole page and flow without the module, calling nothing', async () => {
+    figures.cases += 1;
+    const before = figures.unhandledRejections;
+    const outcome = await runApp(null, 'module absent');
+    expect(outcome.crashes).toBe(0);
+    expect(figures.unhandledRejections - before).toBe(0);
+    expect(outcome.hostCalls).toEqual([]);
+  });
+
+  afterAll(() => {
+    if (findings.length > 0) {
+      console.warn(findings.join('\n'));
+    }
+  });
+});
