@@ -268,8 +268,10 @@ describe('VeltraPage', () => {
     await act(() => scrollTo(K + 100));
     expect(scrollToMock).not.toHaveBeenCalled();
 
+    const pageDrawings = titleBarDrawn.mock.calls.length;
     await fireEvent.press(screen.getByRole('tab', { name: '个股资金' }));
     expect(store.isPlate).toBe(false);
+    expect(titleBarDrawn).toHaveBeenCalledTimes(pageDrawings);
     expect(scrollToMock).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
     expect(stockRowsDrawn).toHaveBeenCalledWith('电力设备');
 
