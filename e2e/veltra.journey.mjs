@@ -234,7 +234,7 @@ export const journeys = [
       await scrollListTo(session, Math.ceil(H) + 20);
       const stickyTab = session.frame
         .getByTestId('stickyHead')
-        .getByRole('tab', { name: '板块资金' });
+        .getByText('板块资金', { exact: true });
       const tabBox = await stickyTab.boundingBox();
       const marketBox = await field(list, '市场').boundingBox();
       await session.page.mouse.click(
