@@ -230,7 +230,20 @@ function sweep({ step, marker, maxFrames, countEvery }) {
   if (!scroller) {
     return Promise.resolve({ error: 'no scrolling list found' });
   }
-  const rows = [...divs].filter(isRowLine);
+  // The distance from one row's marker line to the next: the height a row takes in the list.
+  function rowPitch(markers) {
+    const tops = markers.map(element => element.getBoundingClientRect().top).sort((a, b) => a - b);
+    // Rows not laid out yet share a top; they say nothing about the pitch.
+    const gaps = tops
+      .slice(1)
+      .map((top, i) => top - tops[i])
+      .filter(gap => gap > 1);
+    if (gaps.length === 0) {
+      return null;
+    }
+    return gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
+  }
+  const rowHeight = rowPitch([...divs].filter(isRowLine));
   return new Promise(resolve => {
     const intervals = [];
     let last = null;
@@ -263,7 +276,7 @@ function sweep({ step, marker, maxFrames, countEvery }) {
           maxRows,
           bottomReached,
           viewportHeight: scroller.clientHeight,
-          rowHeight: rows.length > 1 ? rowPitch(rows) : null,
+          rowHeight,
           longTasks: tasks.length,
           longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
         });
@@ -276,14 +289,6 @@ function sweep({ step, marker, maxFrames, countEvery }) {
       scroller.scrollTop = Math.max(0, Math.min(max, scroller.scrollTop + direction * step));
       requestAnimationFrame(frame);
     };
-    // The distance from one row's marker line to the next: the height a row takes in the list.
-    function rowPitch(markers) {
-      const tops = markers
-        .map(element => element.getBoundingClientRect().top)
-        .sort((a, b) => a - b);
-      const gaps = tops.slice(1).map((top, i) => top - tops[i]);
-      return gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
-    }
     requestAnimationFrame(frame);
   });
 }
@@ -319,7 +324,6 @@ function summariseSweep(run) {
     maxRows: run.maxRows,
     viewportHeight: run.viewportHeight,
     rowHeight: run.rowHeight,
-    viewports: run.rowHeight ? (run.maxRows * run.rowHeight) / run.viewportHeight : null,
     scrolledTo: run.bottomReached,
   };
 }
@@ -333,6 +337,9 @@ export async function listBench(browser, origins, runs, rows, log) {
       results[side].push(summariseSweep(await listRun(browser, origins[side], rows)));
     }
   }
+  // Both lists draw the same rows: one row pitch, from every run that could measure it.
+  const pitches = [...results.flash, ...results.flat].map(r => r.rowHeight).filter(Boolean);
+  const rowHeight = pitches.length ? median(pitches) : null;
   const combine = list => {
     const pick = key => median(list.map(r => r[key]));
     return {
@@ -344,9 +351,11 @@ export async function listBench(browser, origins, runs, rows, log) {
       longTasks: pick('longTasks'),
       longTaskMs: pick('longTaskMs'),
       maxRows: Math.max(...list.map(r => r.maxRows)),
-      rowHeight: pick('rowHeight'),
+      rowHeight,
       viewportHeight: pick('viewportHeight'),
-      viewports: Math.max(...list.map(r => r.viewports ?? 0)),
+      viewports: rowHeight
+        ? (Math.max(...list.map(r => r.maxRows)) * rowHeight) / pick('viewportHeight')
+        : null,
       scrolledTo: pick('scrolledTo'),
       each: list,
     };

@@ -4,7 +4,6 @@ import type {
   FlowRow,
   TopStock,
 } from '../../src/modules/veltra/data/FlowResponse';
-import { SectorListSample } from '../../src/modules/veltra/data';
 
 // Market-wide figure per tier, in yuan, that marketRatio is measured against.
 const tierFigures = { littleFlow: 390e9, mediumFlow: 79.3e9, zhuliFlow: 132.95e9 } as const;
@@ -36,9 +35,9 @@ function figures(netCents: number, inCents: number, turnoverCents: number, tier:
 // Rows in ascending order of main-force net amount, as the dataset holds them, with every
 // relation between the figures kept: tiers that net to zero, ratios from the same amounts,
 // three top stocks in descending order, netTimes by the sign of the main-force amount.
-export function bigDataset(count: number): FlowResponse {
+export function bigDataset(sample: FlowResponse, count: number): FlowResponse {
   const random = seeded(20230831);
-  const templates = SectorListSample.data.responseList;
+  const templates = sample.data.responseList;
   const rows: FlowRow[] = [];
   for (let i = 0; i < count; i++) {
     const template = templates[i % templates.length];
@@ -76,8 +75,8 @@ export function bigDataset(count: number): FlowResponse {
     });
   }
   return {
-    ...SectorListSample,
-    data: { ...SectorListSample.data, responseList: rows },
+    ...sample,
+    data: { ...sample.data, responseList: rows },
     total: rows.length,
   };
 }

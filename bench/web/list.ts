@@ -1,7 +1,5 @@
-// The whole app on the capital-flow page, its store filled with many generated rows.
-import './fillStore';
-import { AppRegistry } from 'react-native';
+// The whole app on the capital-flow page; this build's store holds generated rows (bigData.ts).
 import '../../index.js';
-import { AppManifest } from '../../src/AppManifest';
+import { start } from './start';
 
-AppRegistry.runApplication(AppManifest.name, { rootTag: document.getElementById('root') });
+start();
