@@ -129,6 +129,8 @@ describe('buildTiles', () => {
     [1.5, '1.50%'],
     [-0.005, '-0.01%'],
     [0.125, '0.13%'],
+    [1e21, '1000000000000000000000.00%'],
+    [-Number.MAX_VALUE, '-' + '17976931348623157' + '0'.repeat(292) + '.00%'],
   ])('prints a change ratio of %p as %p', (changeRatio, text) => {
     const [tile] = buildTiles([{ ...largestInflowRows[0], changeRatio }]);
     expect(tileLabelLines(tile)[2]).toBe(text);

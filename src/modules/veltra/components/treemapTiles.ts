@@ -133,7 +133,11 @@ function zdfText(zdf: number | null): string {
   if (zdf === null) {
     return '';
   }
-  return zdf === 0 ? '0' : zdf.toFixed(2);
+  if (zdf === 0) {
+    return '0';
+  }
+  // toFixed turns to exponent form from 1e21 on; numbers that large are whole anyway.
+  return Math.abs(zdf) < 1e21 ? zdf.toFixed(2) : formatNumber(zdf) + '.00';
 }
 
 export function tileLabelLines(tile: TreemapTile): [string, string, string] {
