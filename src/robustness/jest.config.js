@@ -13,5 +13,7 @@ module.exports = {
   testEnvironment: '<rootDir>/src/robustness/robustEnvironment.js',
   testMatch: ['<rootDir>/src/robustness/**/*.robust.ts?(x)'],
   transformIgnorePatterns,
+  // Each generated batch runs as one test.
+  testTimeout: 120000,
   setupFiles: [...base.setupFiles, '<rootDir>/src/robustness/setup.ts'],
 };

@@ -1,0 +1,3 @@
+import { describeRowShard } from './corruptRowsSuite';
+
+describeRowShard(1, 4);
