@@ -1,0 +1,202 @@
+// The preview's build plugins: React Native's image requires, the worklets rewrite and the
+// addresses of the preview's pages.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { transformAsync } from '@babel/core';
+
+export const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const srcDir = join(projectDir, 'src');
+
+// Web variants must beat the native files of the same name, whatever their TS/JS flavour.
+export const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.mjs',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.mjs',
+  '.js',
+  '.json',
+];
+
+const IMAGE_QUERY = '?rn-image';
+const requirePngPattern = /\brequire\(\s*(['"])([^'"]+\.png)\1\s*\)/g;
+
+/**
+ * @param {string} file
+ * @returns {{ width: number; height: number }}
+ */
+function pngSize(file) {
+  const header = readFileSync(file).subarray(0, 24);
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+}
+
+// Metro picks the density variant that suits the screen; on web the sharpest one is shown at the
+// base image's size.
+/**
+ * @param {string} file
+ * @returns {{ file: string; scale: number }}
+ */
+function densestVariant(file) {
+  for (const scale of [3, 2]) {
+    const candidate = file.replace(/\.png$/, `@${scale}x.png`);
+    if (existsSync(candidate)) {
+      return { file: candidate, scale };
+    }
+  }
+  return { file, scale: 1 };
+}
+
+/**
+ * @param {string} code
+ * @returns {string | null}
+ */
+function rewritePngRequires(code) {
+  if (!code.includes('.png')) {
+    return null;
+  }
+  /** @type {string[]} */
+  const imports = [];
+  const rewritten = code.replace(
+    requirePngPattern,
+    (_match, _quote, /** @type {string} */ path) => {
+      const name = `__rnImage${imports.length}`;
+      imports.push(`import ${name} from ${JSON.stringify(path + IMAGE_QUERY)};`);
+      return name;
+    },
+  );
+  return imports.length === 0 ? null : `${imports.join('\n')}\n${rewritten}`;
+}
+
+/**
+ * @param {string} file
+ * @param {boolean} inline
+ * @returns {string}
+ */
+function imageSourceModule(file, inline) {
+  const base = file.replace(/@\dx\.png$/, '.png');
+  const size = existsSync(base) ? pngSize(base) : pngSize(file);
+  const variant = densestVariant(base);
+  if (inline) {
+    const uri = `data:image/png;base64,${readFileSync(variant.file).toString('base64')}`;
+    return `export default ${JSON.stringify({ uri, ...size })};`;
+  }
+  return [
+    `import uri from ${JSON.stringify(variant.file)};`,
+    `export default { uri, width: ${size.width}, height: ${size.height} };`,
+  ].join('\n');
+}
+
+/** @param {string} id */
+function stripQuery(id) {
+  return id.slice(0, id.length - IMAGE_QUERY.length);
+}
+
+// `require('./x.png')` becomes an image source `{ uri, width, height }`, as Metro's asset registry
+// would give. App code gets a real asset file; prebundled packages get the image inline.
+/** @returns {import('vite').Plugin} */
+export function rnImages() {
+  return {
+    name: 'rn-images',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(IMAGE_QUERY)) {
+        return null;
+      }
+      const resolved = await this.resolve(stripQuery(source), importer, { skipSelf: true });
+      return resolved ? resolved.id + IMAGE_QUERY : null;
+    },
+    load(id) {
+      return id.endsWith(IMAGE_QUERY) ? imageSourceModule(stripQuery(id), false) : null;
+    },
+    transform(code, id) {
+      if (id.includes('\0') || !/\.[mc]?[jt]sx?$/.test(id.split('?')[0])) {
+        return null;
+      }
+      const rewritten = rewritePngRequires(code);
+      return rewritten === null ? null : { code: rewritten, map: null };
+    },
+  };
+}
+
+/** @returns {import('rolldown').Plugin} */
+export function rnImagesForPrebundle() {
+  return {
+    name: 'rn-images-prebundle',
+    resolveId(source, importer) {
+      if (!source.endsWith(IMAGE_QUERY) || !importer) {
+        return null;
+      }
+      return resolve(dirname(importer), stripQuery(source)) + IMAGE_QUERY;
+    },
+    load(id) {
+      return id.endsWith(IMAGE_QUERY) ? imageSourceModule(stripQuery(id), true) : null;
+    },
+    transform(code, id) {
+      if (!/\.[mc]?[jt]sx?$/.test(id)) {
+        return null;
+      }
+      const rewritten = rewritePngRequires(code);
+      return rewritten === null ? null : { code: rewritten };
+    },
+  };
+}
+
+// Reanimated needs its worklets rewritten on web too; without it animated styles never update.
+/** @returns {import('vite').Plugin} */
+export function worklets() {
+  return {
+    name: 'rn-worklets',
+    enforce: 'pre',
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!file.startsWith(srcDir) || !/\.[jt]sx?$/.test(file)) {
+        return null;
+      }
+      const result = await transformAsync(code, {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: { plugins: file.endsWith('.ts') ? ['typescript'] : ['typescript', 'jsx'] },
+        plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
+      });
+      return result?.code ? { code: result.code, map: result.map } : null;
+    },
+  };
+}
+
+const routes = new Set(['aboutme', 'veltra', 'home']);
+
+// `/Veltra` opens the preview on that page; `/app/Veltra` is the phone frame's own document.
+/** @returns {import('vite').Plugin} */
+export function previewRoutes() {
+  /** @type {import('vite').Connect.NextHandleFunction} */
+  const rewrite = (req, _res, next) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const parts = url.pathname.split('/').filter(Boolean);
+    if (
+      parts[0] === 'app' &&
+      parts.length <= 2 &&
+      (parts.length === 1 || routes.has(parts[1].toLowerCase()))
+    ) {
+      req.url = `/app.html${url.search}`;
+    } else if (parts.length === 1 && routes.has(parts[0].toLowerCase())) {
+      req.url = `/index.html${url.search}`;
+    }
+    next();
+  };
+  return {
+    name: 'preview-routes',
+    configureServer(server) {
+      server.middlewares.use(rewrite);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(rewrite);
+    },
+  };
+}
