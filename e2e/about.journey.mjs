@@ -158,7 +158,7 @@ export const journeys = [
       await settle(session);
       assert.deepEqual(await appLines(session), []);
       const updates = await session.updateLines();
-      assert.ok(updates.some(line => /^update\.check \["\w{4}\*{20}"\]$/.test(line)));
+      assert.ok(updates.some(line => /^update\.check \["[A-Za-z0-9-]{4}\*{20}"\]$/.test(line)));
       assert.ok(!updates.some(line => line.startsWith('update.download ')));
       // A failed check on the next start reports its event with the name stored by this one.
       session.expectConsoleError(/^update check failed/);
