@@ -48,6 +48,23 @@ async function settle(session) {
   await session.page.waitForTimeout(SETTLE_MS);
 }
 
+// The update flow's reports once the expected ones are in and a little time has passed for any
+// unexpected one. `ordered` when the order of the reports is part of the check.
+async function expectReports(session, expected, { ordered = false } = {}) {
+  if (expected.length === 0) {
+    await settle(session);
+  } else {
+    await session.waitForHostLines(expected);
+    await session.page.waitForTimeout(300);
+  }
+  const lines = await appLines(session);
+  if (ordered) {
+    assert.deepEqual(lines, expected);
+  } else {
+    assert.deepEqual([...lines].sort(), [...expected].sort());
+  }
+}
+
 function hotLoad(type, note) {
   return `hotLoadResult ${JSON.stringify([type, note])}`;
 }
@@ -155,16 +172,14 @@ export const journeys = [
     name: 'update up to date: no report, the name is stored for later reports',
     async run(session) {
       await session.open('/aboutme?update=upToDate');
-      await settle(session);
-      assert.deepEqual(await appLines(session), []);
+      await expectReports(session, [], { ordered: true });
       const updates = await session.updateLines();
       assert.ok(updates.some(line => /^update\.check \["[A-Za-z0-9-]{4}\*{20}"\]$/.test(line)));
       assert.ok(!updates.some(line => line.startsWith('update.download ')));
       // A failed check on the next start reports its event with the name stored by this one.
       session.expectConsoleError(/^update check failed/);
       await session.open('/aboutme?update=failCheck');
-      await settle(session);
-      assert.deepEqual((await appLines(session)).sort(), [
+      await expectReports(session, [
         hotLoad('"errorChecking"', 'korva-patch-1'),
         hotLoad('失败', '未获取到版本'),
       ]);
@@ -174,11 +189,11 @@ export const journeys = [
     name: 'update new: download and switch reported with the new name',
     async run(session) {
       await session.open('/aboutme?update=new');
-      await settle(session);
-      assert.deepEqual(await appLines(session), [
-        hotLoad('"downloading"', 'korva-patch-2'),
-        hotLoad('"downloadSuccess"', 'korva-patch-2'),
-      ]);
+      await expectReports(
+        session,
+        [hotLoad('"downloading"', 'korva-patch-2'), hotLoad('"downloadSuccess"', 'korva-patch-2')],
+        { ordered: true },
+      );
       const updates = await session.updateLines();
       assert.ok(updates.includes('update.switchAtNextStart ["f3a9c2e41b7d"]'));
       assert.ok(!updates.includes('update.markSuccess []'));
@@ -189,9 +204,8 @@ export const journeys = [
     async run(session) {
       session.expectConsoleError(/^update check failed/);
       await session.open('/aboutme?update=failCheck');
-      await settle(session);
       // Nothing was ever stored on this fresh browser, so the event carries null.
-      assert.deepEqual((await appLines(session)).sort(), [
+      await expectReports(session, [
         hotLoad('"errorChecking"', null),
         hotLoad('失败', '未获取到版本'),
       ]);
@@ -203,8 +217,7 @@ export const journeys = [
     async run(session) {
       session.expectConsoleError(/^update download failed/);
       await session.open('/aboutme?update=failDownload');
-      await settle(session);
-      assert.deepEqual((await appLines(session)).sort(), [
+      await expectReports(session, [
         hotLoad('"downloading"', 'korva-patch-2'),
         hotLoad('"errorUpdate"', 'korva-patch-2'),
         hotLoad('失败', 'korva-patch-2'),
@@ -218,7 +231,8 @@ export const journeys = [
     name: 'first start of a new package: confirmed right after the check goes out',
     async run(session) {
       await session.open('/aboutme?update=firstStart');
-      await settle(session);
+      // Confirmed before the check's answer stored a name.
+      await expectReports(session, [hotLoad('"markSuccess"', null)]);
       const calls = (await session.updateLines())
         .filter(line => !line.startsWith('update.event '))
         .map(line => line.split(' ')[0]);
@@ -228,8 +242,6 @@ export const journeys = [
         'update.isFirstStart',
         'update.markSuccess',
       ]);
-      // Confirmed before the check's answer stored a name.
-      assert.deepEqual(await appLines(session), [hotLoad('"markSuccess"', null)]);
     },
   },
 ];
