@@ -91,7 +91,11 @@ export async function openSession(browser, origin) {
   const problems = [];
   const expectedErrors = [];
   const seenExpectedErrors = [];
+  const logLines = [];
   page.on('console', message => {
+    if (message.type() === 'log') {
+      logLines.push(message.text());
+    }
     if (message.type() !== 'error') {
       return;
     }
@@ -116,6 +120,8 @@ export async function openSession(browser, origin) {
     page,
     problems,
     frame: page.frameLocator('#app-frame'),
+    // The app's debug log at normal level, in order.
+    logLines,
     // A journey that provokes an error line on purpose names it here, and must then see it.
     expectConsoleError(pattern) {
       expectedErrors.push(pattern);

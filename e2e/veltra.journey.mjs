@@ -125,6 +125,12 @@ export const journeys = [
       const list = await openVeltra(session);
       const { year, month, day } = today();
       assert.equal(await fieldText(list, '日期'), `${year}-${month}-${day}`);
+      const barBuilt = () =>
+        session.logLines.filter(
+          line => line === 'src/modules/veltra/components/VeltraFilterLayout 刷新',
+        ).length;
+      const builtAtStart = barBuilt();
+      assert.ok(builtAtStart >= 2, 'each of the two bars writes its line when built');
       await choose(session, list, '板块类型', { marked: '行业板块', pick: '概念板块' });
       await choose(session, list, '板块类型', { marked: '概念板块', pick: '地域板块' });
       await choose(session, list, '周期', { marked: '当日实时', pick: '5日合计' });
@@ -132,6 +138,7 @@ export const journeys = [
       await chooseDay(session, list, pickedDay);
       const sectorDate = `${year}-${pad2(month)}-${pickedDay}`;
       assert.equal(await fieldText(list, '日期'), sectorDate);
+      assert.ok(session.logLines.includes(sectorDate), 'the chosen day goes to the debug log');
 
       await list.getByRole('tab', { name: '个股资金' }).click();
       // The other mode's values: its period was not touched by the sector choice.
@@ -147,6 +154,8 @@ export const journeys = [
       assert.equal(await fieldText(list, '板块类型'), '地域板块');
       assert.equal(await fieldText(list, '日期'), sectorDate);
       assert.equal(await fieldText(list, '周期'), '5日合计');
+      // The bars' own redraws on store changes write no line.
+      assert.equal(barBuilt(), builtAtStart);
     },
   },
   {
