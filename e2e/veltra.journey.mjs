@@ -331,4 +331,27 @@ export const journeys = [
       assert.equal(await session.page.locator('#closed').isVisible(), false);
     },
   },
+  {
+    name: 'a new window size draws the page anew: back to the top, today, charts at the new width',
+    async run(session) {
+      const list = await openVeltra(session);
+      const { year, month, day } = today();
+      await chooseDay(session, list, day === 15 ? 16 : 15);
+      assert.notEqual(await fieldText(list, '日期'), `${year}-${month}-${day}`);
+      await scrollListTo(session, 300);
+      await session.page.locator('#app-frame').evaluate(frame => {
+        frame.width = '400';
+      });
+      await waitForOffset(session, 0);
+      assert.equal(await fieldText(list, '日期'), `${year}-${month}-${day}`);
+      const chart = list.locator('svg:has(text)').first();
+      const deadline = Date.now() + 5000;
+      let width = 0;
+      while (Date.now() < deadline && Math.round(width) !== 368) {
+        width = (await chart.boundingBox())?.width ?? 0;
+        await session.page.waitForTimeout(50);
+      }
+      assert.equal(Math.round(width), 368);
+    },
+  },
 ];
