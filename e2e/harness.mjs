@@ -1,8 +1,9 @@
 // Starts the production preview on a free port, drives Debian's Chromium through playwright-core,
 // and fails a journey on any console error, page error or failed request.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -51,8 +52,9 @@ function freePort() {
 }
 
 // A fresh production build served by `vite preview` (or, with E2E_SERVER=dev, the dev server);
-// close() stops it.
-export async function startPreview({ skipBuild = false } = {}) {
+// close() stops it. The build goes to a folder of its own, so runs side by side, or a
+// `npm run build:web` meanwhile, do not pull the files from under each other.
+export async function startPreview() {
   const { build, createServer: createViteServer, preview } = await import('vite');
   const configFile = join(projectDir, 'vite.config.mts');
   if (process.env.E2E_SERVER === 'dev') {
@@ -65,19 +67,27 @@ export async function startPreview({ skipBuild = false } = {}) {
     await server.listen();
     return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
   }
-  if (!skipBuild) {
-    await build({ configFile, logLevel: 'warn' });
+  const outDir = mkdtempSync(join(tmpdir(), 'korva-preview-'));
+  try {
+    await build({ configFile, logLevel: 'warn', build: { outDir } });
+    const port = await freePort();
+    const server = await preview({
+      configFile,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port, strictPort: true },
+    });
+    return {
+      origin: `http://127.0.0.1:${port}`,
+      close: async () => {
+        await server.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
   }
-  const port = await freePort();
-  const server = await preview({
-    configFile,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () => server.close(),
-  };
 }
 
 export async function launchBrowser() {
