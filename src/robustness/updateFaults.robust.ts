@@ -94,7 +94,11 @@ describe('update client faults', () => {
       await settle();
 
       expect(reports).toEqual(expected);
-      expect(await AsyncStorage.getItem('patchVersion')).toBe(stored);
+      const kept = await AsyncStorage.getItem('patchVersion');
+      if (kept !== stored) {
+        figures.lostWrites += 1;
+      }
+      expect(kept).toBe(stored);
       expect(figures.unhandledRejections - before).toBe(0);
     },
   );
