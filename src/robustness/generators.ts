@@ -112,7 +112,7 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   {
     arbitrary: fc.record({
       kind: fc.constant('envelope' as const),
-      path: fc.constantFrom<readonly string[]>(['data'], ['data', 'responseList']),
+      path: fc.constantFrom<readonly string[]>([], ['data'], ['data', 'responseList']),
       change,
     }),
     weight: 1,
