@@ -182,6 +182,7 @@ describe('host faults', () => {
     for (const member of members) {
       expect(named(healthy.hostCalls, member).length).toBeGreaterThan(0);
     }
+    expect(named(healthy.hostCalls, 'getConstants')).toHaveLength(1);
     expect(named(healthy.hostCalls, 'hotLoadResult').map(([, args]) => args)).toEqual([
       ['失败', '未获取到版本'],
       ['"downloadSuccess"', null],
