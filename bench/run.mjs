@@ -270,11 +270,13 @@ function versions(browserVersion) {
 }
 
 function largestShares(size) {
-  const lines = ['| Package | App (MB) | Bare app (MB) |', '|---|---|---|'];
-  for (const p of size.packages.slice(0, 15)) {
-    lines.push(
-      `| ${p.name} | ${(p.bytes / 1048576).toFixed(3)} | ${(p.baselineBytes / 1048576).toFixed(3)} |`,
-    );
+  const mb = bytes => (bytes === null ? '' : (bytes / 1e6).toFixed(3));
+  const lines = [
+    '| Package | App, estimated (MB) | App, measured (MB) | Bare app, estimated (MB) |',
+    '|---|---|---|---|',
+  ];
+  for (const p of size.packages.slice(0, 16)) {
+    lines.push(`| ${p.name} | ${mb(p.bytes)} | ${mb(p.exactBytes)} | ${mb(p.baselineBytes)} |`);
   }
   return lines.join('\n');
 }
@@ -384,7 +386,7 @@ async function main() {
       ? [
           '## Largest shares of the app package',
           '',
-          "Bytecode instructions attributed through Hermes' and Metro's source maps; the rest of the file (strings, headers, debug data) shared out in proportion.",
+          "Estimated: bytecode instructions attributed to packages through Hermes' and Metro's source maps, the rest of the file (strings, headers, debug data) shared out in proportion. Measured: the app's bytecode less that of the same bundle with the package's modules emptied and compiled again. MB = 10^6 bytes.",
           '',
           largestShares(raw.size),
           '',

@@ -174,3 +174,36 @@ export function attributeBytecode({ bundleMapFile, hbcMapFile, hbcBytes, project
     .sort((a, b) => b.bytes - a.bytes);
   return { packages, instructionBytes: attributed, testOnly: testOnlyFiles(bundleMap) };
 }
+
+// The modules of a Metro bundle: their file and the lines they span, and their module id.
+export function bundleModules(bundleText, bundleMap) {
+  const lines = bundleText.split('\n');
+  const sections = readSections(bundleMap);
+  return sections.map((section, i) => {
+    const end = i + 1 < sections.length ? sections[i + 1].line : lines.length;
+    const text = lines.slice(section.line, end).join('\n').trimEnd();
+    const id = /\},\s*(\d+)(?:,\s*\[[\d,\s]*\])?(?:,\s*"[^"]*")?\);$/.exec(text)?.[1];
+    return {
+      file: section.file,
+      start: section.line,
+      end,
+      id: id === undefined ? null : Number(id),
+    };
+  });
+}
+
+// The same bundle with the given modules' factories emptied: compiled, the difference in size
+// is what those modules cost, strings and all.
+export function bundleWithout(bundleText, modules, drop) {
+  const lines = bundleText.split('\n');
+  for (const module of modules) {
+    if (module.id === null || !drop(module)) {
+      continue;
+    }
+    lines[module.start] = `__d(function () {}, ${module.id}, []);`;
+    for (let line = module.start + 1; line < module.end; line++) {
+      lines[line] = '';
+    }
+  }
+  return lines.join('\n');
+}

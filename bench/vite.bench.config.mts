@@ -68,6 +68,10 @@ export default defineConfig({
     ...base.build,
     outDir: join(projectDir, 'dist', 'bench', `web-${buildName}`),
     emptyOutDir: true,
+    // BENCH_SOURCEMAP=1 writes source maps, to find out what a page's scripts are made of.
+    sourcemap: process.env.BENCH_SOURCEMAP === '1',
+    // and BENCH_MINIFY=0 keeps one statement a line, so a profile's line ticks name the module.
+    ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}),
     rolldownOptions: { ...base.build?.rolldownOptions, input: inputs },
   },
 });
