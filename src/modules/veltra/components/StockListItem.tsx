@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FlowRow } from '../data/FlowResponse';
-import { cellSlot, cellStyles, rowTexts, stockWeights } from './listCells';
+import { cellStyles, rowTexts, stockWeights } from './listCells';
 import { colors } from '../../../theme';
-
-const oneLine = { numberOfLines: 1, adjustsFontSizeToFit: true } as const;
+import { RowCellLine, oneLine } from './RowCellLine';
 
 export const StockListItem = memo(function StockListItemRow({ item }: { item: FlowRow }) {
   const texts = rowTexts(item);
@@ -12,21 +11,7 @@ export const StockListItem = memo(function StockListItemRow({ item }: { item: Fl
   const cells = [texts.name, '1234', '0.1%', texts.netTurnover, texts.netRatio];
   return (
     <View style={styles.row}>
-      <View style={cellStyles.line}>
-        {cells.map((text, index) => (
-          <Text
-            key={index}
-            {...oneLine}
-            style={[
-              cellSlot(index, stockWeights),
-              index === 0
-                ? [cellStyles.rowFirst, styles.name]
-                : [cellStyles.rowOther, styles.value],
-            ]}>
-            {text}
-          </Text>
-        ))}
-      </View>
+      <RowCellLine cells={cells} weights={stockWeights} />
       <View style={cellStyles.detailBox}>
         <Text {...oneLine} style={cellStyles.detailText}>
           主力净流入天数：{texts.netTimes}
@@ -40,13 +25,5 @@ const styles = StyleSheet.create({
   row: {
     marginBottom: 8,
     backgroundColor: colors.white,
-  },
-  name: {
-    fontSize: 16,
-    color: colors.textPrimary,
-  },
-  value: {
-    fontSize: 15,
-    color: colors.textSecondary,
   },
 });

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { cellSlot, cellStyles } from './listCells';
+import { colors } from '../../../theme';
+
+/** Every row text stays on one line and shrinks to fit its cell. */
+export const oneLine = { numberOfLines: 1, adjustsFontSizeToFit: true } as const;
+
+/** A row's cell line: the name first, then the values, under the head of the same weights. */
+export function RowCellLine({
+  cells,
+  weights,
+}: {
+  cells: readonly string[];
+  weights: readonly number[];
+}) {
+  return (
+    <View style={cellStyles.line}>
+      {cells.map((text, index) => (
+        <Text
+          key={index}
+          {...oneLine}
+          style={[
+            cellSlot(index, weights),
+            index === 0 ? [cellStyles.rowFirst, styles.name] : [cellStyles.rowOther, styles.value],
+          ]}>
+          {text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: {
+    fontSize: 16,
+    color: colors.textPrimary,
+  },
+  value: {
+    fontSize: 15,
+    color: colors.textSecondary,
+  },
+});
