@@ -15,6 +15,7 @@ import {
   pullBench,
   startStaticServer,
   startupBench,
+  versionText,
   viewport,
 } from './browser.mjs';
 import { runSizeBench, sizeRows } from './size.mjs';
@@ -380,6 +381,18 @@ async function main() {
     `Written by \`npm run bench\` on ${finished.toISOString()} (took ${Math.round((finished - started) / 1000)} s).`,
     `Machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}.`,
     `Browser pages at ${viewport.width} x ${viewport.height}; list: ${listRowCount} generated rows, ${listRuns} runs per list alternating, medians; start-up: ${startupRuns} runs per side alternating, medians.`,
+    '',
+    'How each figure is taken:',
+    '',
+    '- Renders: `bench/renders.bench.tsx` in Jest (FlashList laid out by its Jest setup at 400 x 900). Each named view is wrapped so that its own render function is counted; the popup is counted by the commits that reach into it (React Profiler), since its offset is read by a view inside it. Rows recycled by the list for another record, and rows newly mounted, are listed apart from redraws of an unchanged row. A sweep is 1,000 scroll events from 0 to 2H + 400 and back.',
+    "- List: the whole app on the capital-flow page, production build, its store created with generated rows that keep the datasets' relations (`bench/web/bigData.ts`); the FlatList side is the same page built with FlatList standing in for FlashList (`bench/web/flatListAsFlashList.ts`). The list's scroller is moved 200 px a frame to its end and back; frame intervals are requestAnimationFrame deltas; rows are counted every 4th frame.",
+    '- Pull: the app on the playground page; React commits counted through the developer-tools hook installed before the page loads; each pull is a mouse drag of 200 px in 20 steps, then a release and 700 ms to settle.',
+    '- Package size: `scripts/bundle-android.mjs` for `index.js` and for `bench/baseline/index.js`, Hermes bytecode with `-O`.',
+    "- Start-up: a fresh browser context per load; the time is the Element Timing paint time of the element holding the text (the About page's version text, set by the simulated host to " +
+      '`' +
+      versionText +
+      '`' +
+      ", against the bare app's only text).",
     '',
     ...sections.flatMap(section => [`## ${section.label}`, '', table(section.rows), '']),
     ...(raw.size
