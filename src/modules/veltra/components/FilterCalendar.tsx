@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Calendar } from 'react-native-calendars';
-import type { DateData } from 'react-native-calendars';
+// The package's index also loads its agenda, timeline and list calendars (and lodash, moment and a
+// recycler with them): the month calendar alone is a fraction of that in the script package.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 import { colors } from '../../../theme';
 import './calendarLocale';
 

@@ -1,4 +1,5 @@
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar's LocaleConfig is this date library's class; importing it here spares its index.
+import XDate from 'xdate';
 
 interface CalendarLocale {
   monthNames: string[];
@@ -10,7 +11,7 @@ interface CalendarLocale {
 }
 
 // The calendar's locale table comes from its date library, which ships no types.
-const localeTable = LocaleConfig as unknown as {
+const localeTable = XDate as unknown as {
   locales: Record<string, CalendarLocale>;
   defaultLocale: string;
 };
