@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FlowRow } from '../data/FlowResponse';
 import { cellStyles, plateWeights, rowTexts } from './listCells';
 import { colors } from '../../../theme';
-import { RowCellLine, oneLine } from './RowCellLine';
+import { RowCellLine } from './RowCellLine';
+import { FitText } from '../../../FitText';
 
 export const PlateListItem = memo(function PlateListItemRow({ item }: { item: FlowRow }) {
   const texts = rowTexts(item);
@@ -13,13 +14,13 @@ export const PlateListItem = memo(function PlateListItemRow({ item }: { item: Fl
       <RowCellLine cells={cells} weights={plateWeights} />
       <View style={styles.strip} />
       <View style={cellStyles.detailBox}>
-        <Text {...oneLine} style={[cellStyles.detailText, styles.firstDetail]}>
+        <FitText style={[cellStyles.detailText, styles.firstDetail]}>
           主力净流入天数：{texts.netTimes}
-        </Text>
-        <Text {...oneLine} style={cellStyles.detailText}>
+        </FitText>
+        <FitText style={cellStyles.detailText}>
           净流入前三股：
           {texts.topStocks !== '' ? <Text style={styles.stocks}>{texts.topStocks}</Text> : null}
-        </Text>
+        </FitText>
       </View>
     </View>
   );

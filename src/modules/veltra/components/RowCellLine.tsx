@@ -1,9 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { cellSlot, cellStyles } from './listCells';
 import { colors } from '../../../theme';
-
-/** Every row text stays on one line and shrinks to fit its cell. */
-export const oneLine = { numberOfLines: 1, adjustsFontSizeToFit: true } as const;
+import { FitText } from '../../../FitText';
 
 /** A row's cell line: the name first, then the values, under the head of the same weights. */
 export function RowCellLine({
@@ -16,15 +14,14 @@ export function RowCellLine({
   return (
     <View style={cellStyles.line}>
       {cells.map((text, index) => (
-        <Text
+        <FitText
           key={index}
-          {...oneLine}
           style={[
             cellSlot(index, weights),
             index === 0 ? [cellStyles.rowFirst, styles.name] : [cellStyles.rowOther, styles.value],
           ]}>
           {text}
-        </Text>
+        </FitText>
       ))}
     </View>
   );

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { FlowRow } from '../data/FlowResponse';
 import { cellStyles, rowTexts, stockWeights } from './listCells';
 import { colors } from '../../../theme';
-import { RowCellLine, oneLine } from './RowCellLine';
+import { RowCellLine } from './RowCellLine';
+import { FitText } from '../../../FitText';
 
 export const StockListItem = memo(function StockListItemRow({ item }: { item: FlowRow }) {
   const texts = rowTexts(item);
@@ -13,9 +14,7 @@ export const StockListItem = memo(function StockListItemRow({ item }: { item: Fl
     <View style={styles.row}>
       <RowCellLine cells={cells} weights={stockWeights} />
       <View style={cellStyles.detailBox}>
-        <Text {...oneLine} style={cellStyles.detailText}>
-          主力净流入天数：{texts.netTimes}
-        </Text>
+        <FitText style={cellStyles.detailText}>主力净流入天数：{texts.netTimes}</FitText>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { cellSlot, cellStyles } from './listCells';
 import { colors } from '../../../theme';
+import { FitText } from '../../../FitText';
 
 export interface HeadCell {
   title: string;
@@ -28,11 +29,11 @@ export function SortHeadBar({
             cellStyles.headCell,
             index === 0 ? cellStyles.headFirst : cellStyles.headOther,
           ]}>
-          <Text
-            style={[styles.title, cell.shrinks && styles.shrinking]}
-            {...(cell.shrinks ? { numberOfLines: 1, adjustsFontSizeToFit: true } : null)}>
-            {cell.title}
-          </Text>
+          {cell.shrinks ? (
+            <FitText style={[styles.title, styles.shrinking]}>{cell.title}</FitText>
+          ) : (
+            <Text style={styles.title}>{cell.title}</Text>
+          )}
           {cell.icon ? <Image source={sortIcon} style={styles.icon} /> : null}
         </View>
       ))}

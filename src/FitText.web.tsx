@@ -1,0 +1,234 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { Text } from 'react-native';
+import type { FitTextProps } from './FitText';
+
+// The browser has no shrink-to-fit for text: after each commit the text is measured and, if it
+// overflows its box, its font is made smaller straight on the element, so fitting never costs a
+// React render.
+
+/** No text shrinks below this share of its own size; past it the line is cut as before. */
+const MIN_SCALE = 0.5;
+/** Glyph widths do not scale quite linearly, so a batch is measured and shrunk a few times. */
+const MAX_PASSES = 3;
+
+interface Override {
+  element: HTMLElement;
+  property: 'fontSize' | 'lineHeight';
+  original: string;
+  written: string;
+}
+
+interface Fit {
+  parent: Element | null;
+  overrides: Override[];
+  /** Box widths at the last measurement; a resize that leaves them alone needs no new fit. */
+  width: number;
+  parentWidth: number;
+}
+
+interface Job {
+  node: HTMLElement;
+  fit: Fit;
+  scale: number;
+  /** The element and each nested text, with the font size it has unscaled. */
+  sizes: Array<[HTMLElement, number]> | null;
+  /** The unscaled line's height, kept so that the row around the text keeps its height. */
+  lineHeight: number | null;
+}
+
+const fits = new WeakMap<Element, Fit>();
+const textsIn = new Map<Element, Set<HTMLElement>>();
+const pending = new Set<HTMLElement>();
+let flushQueued = false;
+let frameQueued = false;
+let observer: ResizeObserver | null = null;
+let range: Range | null = null;
+
+function px(value: string): number {
+  const parsed = parseFloat(value);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+function write(fit: Fit, element: HTMLElement, property: Override['property'], value: string) {
+  const original = element.style[property];
+  element.style[property] = value;
+  fit.overrides.push({ element, property, original, written: element.style[property] });
+}
+
+// A value React has written since is the element's own again and stays.
+function restore(fit: Fit) {
+  for (let i = fit.overrides.length - 1; i >= 0; i--) {
+    const { element, property, original, written } = fit.overrides[i];
+    if (element.style[property] === written) {
+      element.style[property] = original;
+    }
+  }
+  fit.overrides = [];
+}
+
+/** How far the text runs past its box, as content width over box width. */
+function overflow(node: HTMLElement): number {
+  const box = node.getBoundingClientRect();
+  const style = getComputedStyle(node);
+  const inner =
+    box.width -
+    px(style.paddingLeft) -
+    px(style.paddingRight) -
+    px(style.borderLeftWidth) -
+    px(style.borderRightWidth);
+  range ??= document.createRange();
+  range.selectNodeContents(node);
+  const content = range.getBoundingClientRect().width;
+  return inner > 0 ? content / inner : 0;
+}
+
+// Reads only, so that a whole batch costs one layout.
+function measure(job: Job): boolean {
+  const { node, fit } = job;
+  fit.width = node.clientWidth;
+  fit.parentWidth = fit.parent?.clientWidth ?? 0;
+  const ratio = overflow(node);
+  if (ratio <= 1 || job.scale <= MIN_SCALE) {
+    return false;
+  }
+  if (job.sizes === null) {
+    const elements = [node, ...node.querySelectorAll('*')].filter(
+      (element): element is HTMLElement => element instanceof HTMLElement,
+    );
+    job.sizes = elements.map(element => [element, px(getComputedStyle(element).fontSize)]);
+    const style = getComputedStyle(node);
+    job.lineHeight =
+      style.lineHeight === 'normal'
+        ? node.clientHeight - px(style.paddingTop) - px(style.paddingBottom)
+        : null;
+  }
+  // A hair under the exact ratio, so rounding never leaves the last glyph cut.
+  job.scale = Math.max(MIN_SCALE, (job.scale / ratio) * 0.995);
+  return true;
+}
+
+function shrink(job: Job) {
+  const { node, fit, sizes, scale, lineHeight } = job;
+  restore(fit);
+  for (const [element, size] of sizes ?? []) {
+    write(fit, element, 'fontSize', `${(size * scale).toFixed(2)}px`);
+  }
+  if (lineHeight !== null && lineHeight > 0) {
+    write(fit, node, 'lineHeight', `${lineHeight}px`);
+  }
+}
+
+function flush() {
+  flushQueued = false;
+  let jobs: Job[] = [];
+  for (const node of pending) {
+    const fit = fits.get(node);
+    if (fit !== undefined && node.isConnected) {
+      jobs.push({ node, fit, scale: 1, sizes: null, lineHeight: null });
+    }
+  }
+  pending.clear();
+  jobs.forEach(job => restore(job.fit));
+  // Ends on a measurement, so the widths kept are those the fitted text leaves.
+  for (let pass = 0; jobs.length > 0; pass++) {
+    const overflowing = jobs.filter(measure);
+    if (pass === MAX_PASSES) {
+      break;
+    }
+    overflowing.forEach(shrink);
+    jobs = overflowing;
+  }
+}
+
+// Before the browser paints, so an overflowing text is never drawn cut.
+function fitSoon(node: HTMLElement) {
+  pending.add(node);
+  if (!flushQueued) {
+    flushQueued = true;
+    queueMicrotask(flush);
+  }
+}
+
+// Fitting inside the resize callback would resize observed boxes again within the same frame.
+function fitNextFrame(node: HTMLElement) {
+  pending.add(node);
+  if (!frameQueued) {
+    frameQueued = true;
+    requestAnimationFrame(() => {
+      frameQueued = false;
+      flush();
+    });
+  }
+}
+
+function resized(entries: ResizeObserverEntry[]) {
+  for (const { target } of entries) {
+    const nodes = target instanceof HTMLElement && fits.has(target) ? [target] : [];
+    nodes.push(...(textsIn.get(target) ?? []));
+    for (const node of nodes) {
+      const fit = fits.get(node);
+      if (
+        fit !== undefined &&
+        (node.clientWidth !== fit.width || (fit.parent?.clientWidth ?? 0) !== fit.parentWidth)
+      ) {
+        fitNextFrame(node);
+      }
+    }
+  }
+}
+
+// The box of a text sized by its content only grows back when its parent does.
+function watch(node: HTMLElement) {
+  const parent = node.parentElement;
+  fits.set(node, { parent, overrides: [], width: -1, parentWidth: -1 });
+  if (typeof ResizeObserver === 'undefined') {
+    return;
+  }
+  observer ??= new ResizeObserver(resized);
+  observer.observe(node);
+  if (parent !== null) {
+    const texts = textsIn.get(parent) ?? new Set();
+    if (texts.size === 0) {
+      textsIn.set(parent, texts);
+      observer.observe(parent);
+    }
+    texts.add(node);
+  }
+}
+
+function unwatch(node: HTMLElement) {
+  const parent = fits.get(node)?.parent ?? null;
+  fits.delete(node);
+  pending.delete(node);
+  observer?.unobserve(node);
+  const texts = parent === null ? undefined : textsIn.get(parent);
+  if (parent !== null && texts !== undefined) {
+    texts.delete(node);
+    if (texts.size === 0) {
+      textsIn.delete(parent);
+      observer?.unobserve(parent);
+    }
+  }
+}
+
+/** A text kept on one line, its font shrinking until the whole text fits. */
+export function FitText(props: FitTextProps) {
+  const node = useRef<HTMLElement | null>(null);
+  // react-native-web hands the DOM element to the ref.
+  const attach = useCallback((instance: unknown) => {
+    if (node.current !== null) {
+      unwatch(node.current);
+    }
+    node.current = instance instanceof HTMLElement ? instance : null;
+    if (node.current !== null) {
+      watch(node.current);
+    }
+  }, []);
+  // Every commit may bring a new text or style.
+  useLayoutEffect(() => {
+    if (node.current !== null) {
+      fitSoon(node.current);
+    }
+  });
+  return <Text {...props} ref={attach} numberOfLines={1} adjustsFontSizeToFit />;
+}
