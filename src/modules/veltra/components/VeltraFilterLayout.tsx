@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { FilterType } from '../FilterType';
 import { store } from '../VeltraStore';
+import { FitText } from '../../../FitText';
 import { debugLog } from '../../../log';
 import { colors } from '../../../theme';
 
@@ -48,9 +49,8 @@ const FilterField = observer(function FilterFieldView({ slot }: { slot: Slot }) 
       accessibilityLabel={`${filter.subject}：${value}`}
       onPress={() => openFilter(slot)}
       style={[styles.field, slot !== 'left' && styles.fieldGap]}>
-      <Text numberOfLines={1} style={styles.value}>
-        {value}
-      </Text>
+      {/* A full date does not fit a third of a narrow phone at 14 points: shrink, never cut. */}
+      <FitText style={styles.value}>{value}</FitText>
       <Image source={require('../../../assets/ic_triangle.png')} style={styles.triangle} />
     </Pressable>
   );
