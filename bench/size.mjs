@@ -4,7 +4,7 @@
 // exactly, as the bytes the package is left without when its modules are emptied and the
 // bundle compiled again.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { attributeBytecode, bundleModules, bundleWithout, packageOf } from './sourcemap.mjs';
@@ -103,6 +103,8 @@ async function marginalSizes(root, app, groups) {
       bundleWithout(bundleText, modules, module => names.includes(packageOf(module.file, root))),
     );
     const bytes = await compile(root, stripped, `${stripped}.hbc`);
+    rmSync(stripped, { force: true });
+    rmSync(`${stripped}.hbc`, { force: true });
     return { names, bytes: full - bytes };
   });
   return inBatches(tasks, 4);
