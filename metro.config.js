@@ -5,18 +5,20 @@ const reanimatedSrc = path.join(
   path.dirname(require.resolve('react-native-reanimated/package.json')),
   'src',
 );
-// Reanimated's index exports its Jest helpers; on native platforms that pulls the real ones into
-// the script package. Its own web stub of the same names keeps them out.
-const reanimatedJestStub = path.join(reanimatedSrc, 'jestUtils', 'index.ts');
+const hmrClientProdShim = require.resolve('react-native/Libraries/Utilities/HMRClientProdShim');
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
-      if (
-        moduleName === './jestUtils' &&
-        path.dirname(context.originModulePath) === reanimatedSrc
-      ) {
-        return { type: 'sourceFile', filePath: reanimatedJestStub };
+      // Reanimated's index exports its Jest helpers; on native platforms that pulls them into the
+      // script package, where nothing calls them.
+      if (moduleName === './jestUtils' && path.dirname(context.originModulePath) === reanimatedSrc) {
+        return { type: 'empty' };
+      }
+      // Worklets asks for the dev server's hot-reload client even in a release package, and that
+      // drags a dev-only formatter in; React Native's own release stand-in has the same surface.
+      if (!context.dev && moduleName === 'react-native/Libraries/Utilities/HMRClient') {
+        return { type: 'sourceFile', filePath: hmrClientProdShim };
       }
       return context.resolveRequest(context, moduleName, platform);
     },
