@@ -31,7 +31,7 @@ function mockAnswer(method: Method, healthy: () => unknown): unknown {
   return mockLibrary.fault === 'rejects' ? Promise.reject(failure) : new Promise(() => undefined);
 }
 
-jest.mock('react-native-update', () => ({
+jest.mock('react-native-update/src/client', () => ({
   Pushy: class {
     constructor(options: { logger: (event: UpdateEvent) => void }) {
       mockLibrary.logger = options.logger;

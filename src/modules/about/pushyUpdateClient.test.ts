@@ -22,7 +22,7 @@ const mockPushy = {
 const mockCore = { isFirstTime: false };
 
 // The real package needs its native module; these stand in for the part the adapter uses.
-jest.mock('react-native-update', () => ({
+jest.mock('react-native-update/src/client', () => ({
   Pushy: class {
     checkUpdate = mockPushy.checkUpdate;
     downloadUpdate = mockPushy.downloadUpdate;

@@ -60,7 +60,8 @@ export function createPushyUpdateClient(appKey: string): UpdateClient {
   let core: PushyCore;
   let currentKey = appKey;
   try {
-    const library = require('react-native-update') as PushyLibrary;
+    // The client module alone: the package index also loads a React provider and URL polyfills.
+    const library = require('react-native-update/src/client') as PushyLibrary;
     core = require('react-native-update/src/core') as PushyCore;
     // Only our flow checks, downloads and confirms: the library's own checking and marking stay off.
     pushy = new library.Pushy({
