@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 import type { FitTextProps } from './FitText';
 
-// The browser has no shrink-to-fit for text: after each commit the text is measured and, if it
+// The browser has no shrink-to-fit for text: after a commit the text is measured and, if it
 // overflows its box, its font is made smaller straight on the element, so fitting never costs a
 // React render.
 
@@ -140,12 +140,18 @@ function flush() {
   }
 }
 
-// Before the browser paints, so an overflowing text is never drawn cut.
+// Measuring forces a layout; while a list recycles rows during a scroll that would cost frames,
+// so fitting waits for idle time (a cut text may show for a moment).
+const whenIdle: (task: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? task => requestIdleCallback(task, { timeout: 300 })
+    : task => setTimeout(task, 50);
+
 function fitSoon(node: HTMLElement) {
   pending.add(node);
   if (!flushQueued) {
     flushQueued = true;
-    queueMicrotask(flush);
+    whenIdle(flush);
   }
 }
 
