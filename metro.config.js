@@ -12,7 +12,10 @@ module.exports = mergeConfig(getDefaultConfig(__dirname), {
     resolveRequest: (context, moduleName, platform) => {
       // Reanimated's index exports its Jest helpers; on native platforms that pulls them into the
       // script package, where nothing calls them.
-      if (moduleName === './jestUtils' && path.dirname(context.originModulePath) === reanimatedSrc) {
+      if (
+        moduleName === './jestUtils' &&
+        path.dirname(context.originModulePath) === reanimatedSrc
+      ) {
         return { type: 'empty' };
       }
       // Worklets asks for the dev server's hot-reload client even in a release package, and that
