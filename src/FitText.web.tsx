@@ -118,16 +118,26 @@ function shrink(job: Job) {
   }
 }
 
+/** Texts fitted in one idle slice; the rest wait for the next, so no slice runs into a frame. */
+const CHUNK = 8;
+
 function flush() {
   flushQueued = false;
   let jobs: Job[] = [];
   for (const node of pending) {
+    if (jobs.length === CHUNK) {
+      break;
+    }
+    pending.delete(node);
     const fit = fits.get(node);
     if (fit !== undefined && node.isConnected) {
       jobs.push({ node, fit, scale: 1, sizes: null, lineHeight: null });
     }
   }
-  pending.clear();
+  if (pending.size > 0) {
+    flushQueued = true;
+    whenIdle(flush);
+  }
   jobs.forEach(job => restore(job.fit));
   // Ends on a measurement, so the widths kept are those the fitted text leaves.
   for (let pass = 0; jobs.length > 0; pass++) {
@@ -144,7 +154,7 @@ function flush() {
 // so fitting waits for idle time (a cut text may show for a moment).
 const whenIdle: (task: () => void) => void =
   typeof requestIdleCallback === 'function'
-    ? task => requestIdleCallback(task, { timeout: 300 })
+    ? task => requestIdleCallback(task, { timeout: 1000 })
     : task => setTimeout(task, 50);
 
 function fitSoon(node: HTMLElement) {
