@@ -1,13 +1,13 @@
-import type { Spec } from './specs/NativeAppModule';
+import type { Spec as HostModule } from './specs/NativeAppModule';
 import registeredHostModule from './specs/NativeAppModule';
 import { errorLog } from './log';
 
-export type HostConstants = ReturnType<Spec['getConstants']>;
+export type HostConstants = ReturnType<HostModule['getConstants']>;
 export type HostConstantName = keyof HostConstants;
 
 type HostMethodName = 'hotLoadResult' | 'openWeb' | 'openSystemWeb' | 'callPhone' | 'finishPage';
 
-function readStartupConstants(host: Spec | null): Partial<Record<HostConstantName, unknown>> {
+function readStartupConstants(host: HostModule | null): Partial<Record<HostConstantName, unknown>> {
   if (host === null) {
     return {};
   }
@@ -28,7 +28,7 @@ function readStartupConstants(host: Spec | null): Partial<Record<HostConstantNam
 }
 
 // The registry's `get` gives null for a missing module instead of throwing, so the lookup itself cannot fail.
-const hostModule: Spec | null =
+const hostModule: HostModule | null =
   typeof registeredHostModule === 'object' && registeredHostModule !== null
     ? registeredHostModule
     : null;

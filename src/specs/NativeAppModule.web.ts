@@ -1,8 +1,8 @@
-import type { Spec } from './NativeAppModule';
+import type { Spec as HostModule } from './NativeAppModule';
 import type { HostConstants } from '../../web/hostSimulator';
 import { readSettings, reportCall } from '../../web/hostSimulator';
 
-type SimulatedHostModule = Spec & HostConstants;
+type SimulatedHostModule = HostModule & HostConstants;
 
 function createSimulatedHost(constants: HostConstants): SimulatedHostModule {
   const call =
