@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { FlowRow } from '../data/FlowResponse';
 import { PlateListItem } from './PlateListItem';
-import { powerEquipmentRow } from './flowFixtures';
+import { powerEquipmentRow } from '../../../../test/fixtures/flowFixtures';
 
 // A row as delivered from outside, where any field may be missing or of the wrong type.
 function deliveredRow(fields: Record<string, unknown>): FlowRow {

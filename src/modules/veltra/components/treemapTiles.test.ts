@@ -1,5 +1,5 @@
 import { Top5SampleA, Top5SampleB } from '../data';
-import { largestInflowRows, largestOutflowRows, flowResponse } from './flowFixtures';
+import { largestInflowRows, largestOutflowRows, flowResponse } from '../../../../test/fixtures/flowFixtures';
 import {
   buildTiles,
   labelClass,

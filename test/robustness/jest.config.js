@@ -10,10 +10,10 @@ const transformIgnorePatterns = base.transformIgnorePatterns.map(pattern =>
 module.exports = {
   ...base,
   rootDir: path.resolve(__dirname, '../..'),
-  testEnvironment: '<rootDir>/src/robustness/robustEnvironment.js',
-  testMatch: ['<rootDir>/src/robustness/**/*.robust.ts?(x)'],
+  testEnvironment: '<rootDir>/test/robustness/robustEnvironment.js',
+  testMatch: ['<rootDir>/test/robustness/**/*.robust.ts?(x)'],
   transformIgnorePatterns,
   // Each generated batch runs as one test.
   testTimeout: 120000,
-  setupFiles: [...base.setupFiles, '<rootDir>/src/robustness/setup.ts'],
+  setupFiles: [...base.setupFiles, '<rootDir>/test/robustness/setup.ts'],
 };

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
-import { errorLog } from '../log';
-import type { CheckResult, UpdateClient, UpdateEvent } from '../modules/about/updateClient';
-import { createUpdateFlow } from '../modules/about/updateFlow';
+import { errorLog } from '../../src/log';
+import type { CheckResult, UpdateClient, UpdateEvent } from '../../src/modules/about/updateClient';
+import { createUpdateFlow } from '../../src/modules/about/updateFlow';
 import { collectFigures, figures, noteThrow, seed, settle } from './figures';
 import { updateEventType } from './generators';
 
-jest.mock('../log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('../../src/log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
 
 type Step = 'check' | 'download' | 'switch';
 type Fault = 'throws' | 'rejects' | 'never completes';

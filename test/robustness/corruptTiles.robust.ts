@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
-import { SectorListSample, Top5SampleA, Top5SampleB } from '../modules/veltra/data';
-import { treemapOption } from '../modules/veltra/components/treemapOption';
-import type { TreemapTile } from '../modules/veltra/components/treemapTiles';
+import { SectorListSample, Top5SampleA, Top5SampleB } from '../../src/modules/veltra/data';
+import { treemapOption } from '../../src/modules/veltra/components/treemapOption';
+import type { TreemapTile } from '../../src/modules/veltra/components/treemapTiles';
 import {
   buildTiles,
   labelClass,
   sourceRows,
   tileLabel,
   tileLabelLines,
-} from '../modules/veltra/components/treemapTiles';
+} from '../../src/modules/veltra/components/treemapTiles';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
 import { corruptedResponse } from './generators';
 import { badText, isRecord, printsAs } from './screenText';

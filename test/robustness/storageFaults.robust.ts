@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { errorLog } from '../log';
-import { clear, remove } from '../storage';
-import type { UpdateClient } from '../modules/about/updateClient';
-import { createUpdateFlow } from '../modules/about/updateFlow';
+import { errorLog } from '../../src/log';
+import { clear, remove } from '../../src/storage';
+import type { UpdateClient } from '../../src/modules/about/updateClient';
+import { createUpdateFlow } from '../../src/modules/about/updateFlow';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
-jest.mock('../log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('../../src/log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
 
 type Operation = 'save' | 'load' | 'remove' | 'clear';
 type Mode = 'rejects' | 'throws';

@@ -2,7 +2,7 @@ import React from 'react';
 import * as ReactNative from 'react-native';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { UpdateClient, UpdateEvent } from '../modules/about/updateClient';
+import type { UpdateClient, UpdateEvent } from '../../src/modules/about/updateClient';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
 // Each case starts the About page's part of the app afresh over its own host module, as the
@@ -123,15 +123,15 @@ async function runApp(host: FakeHost | null, where: string): Promise<Outcome> {
       // The views share the test's React; only the app's own modules load afresh.
       jest.doMock('react', () => React);
       jest.doMock('react-native', () => ReactNative);
-      jest.doMock('../specs/NativeAppModule', () => ({
+      jest.doMock('../../src/specs/NativeAppModule', () => ({
         __esModule: true,
         default: host === null ? null : host.module,
       }));
-      jest.doMock('../modules/about/createUpdateClient', () => ({
+      jest.doMock('../../src/modules/about/createUpdateClient', () => ({
         createUpdateClient: () => client,
       }));
-      jest.doMock('../log', () => ({ debugLog: () => undefined, errorLog }));
-      Page = require('../modules/about/AboutMePage').AboutMePage;
+      jest.doMock('../../src/log', () => ({ debugLog: () => undefined, errorLog }));
+      Page = require('../../src/modules/about/AboutMePage').AboutMePage;
     });
   });
   if (Page === undefined) {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { errorLog } from '../log';
-import { createPushyUpdateClient } from '../modules/about/pushyUpdateClient';
-import type { UpdateEvent } from '../modules/about/updateClient';
-import { createUpdateFlow } from '../modules/about/updateFlow';
+import { errorLog } from '../../src/log';
+import { createPushyUpdateClient } from '../../src/modules/about/pushyUpdateClient';
+import type { UpdateEvent } from '../../src/modules/about/updateClient';
+import { createUpdateFlow } from '../../src/modules/about/updateFlow';
 import { collectFigures, figures, noteThrow, settle } from './figures';
 
-jest.mock('../log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('../../src/log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
 
 // The library itself misbehaving, seen through our adapter: the flow must report as for any client.
 

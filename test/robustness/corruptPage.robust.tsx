@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { SectorListSample, Top5SampleA, Top5SampleB } from '../modules/veltra/data';
-import { store } from '../modules/veltra/VeltraStore';
-import { VeltraPage } from '../modules/veltra/VeltraPage';
+import { SectorListSample, Top5SampleA, Top5SampleB } from '../../src/modules/veltra/data';
+import { store } from '../../src/modules/veltra/VeltraStore';
+import { VeltraPage } from '../../src/modules/veltra/VeltraPage';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
 import { corruptedResponse } from './generators';
 import { badText, isRecord, screenTexts } from './screenText';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { cleanup, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Top5SampleA, Top5SampleB } from '../modules/veltra/data';
-import type { FlowResponse } from '../modules/veltra/data/FlowResponse';
-import { Top5Treemap } from '../modules/veltra/components/Top5Treemap';
+import { Top5SampleA, Top5SampleB } from '../../src/modules/veltra/data';
+import type { FlowResponse } from '../../src/modules/veltra/data/FlowResponse';
+import { Top5Treemap } from '../../src/modules/veltra/components/Top5Treemap';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
 import { corruptedResponse } from './generators';
 import { badText, isRecord } from './screenText';
