@@ -1,18 +1,31 @@
 #!/usr/bin/env bash
-# The browser journeys drive Debian's Chromium; install it when it is missing and we may.
+# The browser journeys drive Debian's Chromium and draw Chinese text with Noto CJK; install what is
+# missing when we may.
 set -euo pipefail
 
-if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then
+missing=()
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  missing+=(chromium)
+fi
+if command -v fc-list >/dev/null 2>&1; then
+  if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then
+    missing+=(fonts-noto-cjk)
+  fi
+elif [ ! -d /usr/share/fonts/opentype/noto ]; then
+  missing+=(fonts-noto-cjk)
+fi
+
+if [ ${#missing[@]} -eq 0 ]; then
   exit 0
 fi
 
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-  echo "Installing Debian's chromium for the browser journeys..."
+  echo "Installing Debian's ${missing[*]} for the browser journeys..."
   export DEBIAN_FRONTEND=noninteractive
   apt-get update -qq
-  apt-get install -y -qq chromium >/dev/null
+  apt-get install -y -qq "${missing[@]}" >/dev/null
   exit 0
 fi
 
-echo "Chromium not found: run 'sudo apt-get install chromium', or set CHROMIUM_PATH." >&2
+echo "Missing ${missing[*]}: run 'sudo apt-get install ${missing[*]}', or set CHROMIUM_PATH." >&2
 exit 1
