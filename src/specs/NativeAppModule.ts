@@ -2,13 +2,14 @@ import type { TurboModule } from 'react-native';
 import { TurboModuleRegistry } from 'react-native';
 
 export interface Spec extends TurboModule {
+  // Optional, so that generated native code accepts a host that lacks one; the app treats it as absent.
   getConstants(): {
-    API_URL: string;
-    APP_CHANNEL: string;
-    APP_NAME: string;
-    BIZ_NAME: string;
-    VERSION_CODE: string;
-    VERSION_NAME: string;
+    API_URL?: string;
+    APP_CHANNEL?: string;
+    APP_NAME?: string;
+    BIZ_NAME?: string;
+    VERSION_CODE?: string;
+    VERSION_NAME?: string;
   };
   hotLoadResult(type: string, note: string | null): void;
   openWeb(url: string): void;
