@@ -7,6 +7,7 @@ import {
   previewRoutes,
   projectDir,
   rnImages,
+  previewStandIns,
   rnImagesForPrebundle,
   worklets,
 } from './web/vitePlugins.mjs';
@@ -15,7 +16,7 @@ export default defineConfig({
   root: join(projectDir, 'web'),
   publicDir: false,
   appType: 'mpa',
-  plugins: [worklets(), rnImages(), reactNativeWeb(), react(), previewRoutes()],
+  plugins: [previewStandIns(), worklets(), rnImages(), reactNativeWeb(), react(), previewRoutes()],
   resolve: {
     extensions,
     alias: [

@@ -170,6 +170,44 @@ export function worklets() {
   };
 }
 
+const standInsDir = join(projectDir, 'web', 'standIns');
+
+// App modules that the preview swaps for its own: the app tree never imports the preview.
+// Keys are app modules without their extension; values are the stand-ins under web/standIns/.
+export const standIns = {
+  'src/specs/NativeAppModule': 'NativeAppModule.ts',
+  'src/modules/about/createUpdateClient': 'updateClient.ts',
+  'src/initialRoute': 'initialRoute.ts',
+  'src/FitText': 'FitText.tsx',
+};
+
+const standInByModule = new Map(
+  Object.entries(standIns).map(([module, file]) => [
+    join(projectDir, module),
+    join(standInsDir, file),
+  ]),
+);
+
+/** @returns {import('vite').Plugin} */
+export function previewStandIns() {
+  return {
+    name: 'preview-stand-ins',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      // A stand-in may import its original's types; those must reach the original.
+      if (!importer || importer.startsWith(standInsDir) || !source.startsWith('.')) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved) {
+        return null;
+      }
+      const file = resolved.id.split('?')[0];
+      return standInByModule.get(file.replace(/\.[jt]sx?$/, '')) ?? null;
+    },
+  };
+}
+
 const routes = new Set(['aboutme', 'veltra', 'home']);
 
 // `/Veltra` opens the preview on that page; `/app/Veltra` is the phone frame's own document.

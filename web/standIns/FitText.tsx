@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
-import type { FitTextProps } from './FitText';
+import type { FitTextProps } from '../../src/FitText';
 
 // The browser has no shrink-to-fit for text: after a commit the text is measured and, if it
 // overflows its box, its font is made smaller straight on the element, so fitting never costs a

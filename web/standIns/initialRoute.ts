@@ -1,4 +1,4 @@
-import type { RootStackParamList } from './App';
+import type { RootStackParamList } from '../../src/App';
 
 const routeNames: ReadonlyArray<keyof RootStackParamList> = ['Veltra', 'home', 'aboutme'];
 

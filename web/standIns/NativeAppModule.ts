@@ -1,6 +1,6 @@
-import type { Spec as HostModule } from './NativeAppModule';
-import type { HostConstants } from '../../web/hostSimulator';
-import { readSettings, reportCall } from '../../web/hostSimulator';
+import type { Spec as HostModule } from '../../src/specs/NativeAppModule';
+import type { HostConstants } from '../hostSimulator';
+import { readSettings, reportCall } from '../hostSimulator';
 
 type SimulatedHostModule = HostModule & HostConstants;
 

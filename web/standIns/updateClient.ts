@@ -1,6 +1,6 @@
-import type { CheckResult, UpdateClient, UpdateEvent } from './updateClient';
-import type { UpdateCase } from '../../../web/hostSimulator';
-import { readSettings, reportCall } from '../../../web/hostSimulator';
+import type { CheckResult, UpdateClient, UpdateEvent } from '../../src/modules/about/updateClient';
+import type { UpdateCase } from '../hostSimulator';
+import { readSettings, reportCall } from '../hostSimulator';
 
 // Long enough to see the steps one after the other in the log, short enough for the journeys.
 const STEP_MS = 120;
