@@ -19,6 +19,24 @@ module.exports = [
     },
   },
   {
+    // The app tree builds the same package whether or not the preview, tests and benchmarks exist.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(web|test|bench|e2e|scripts)(/|$)',
+              message: 'src/ holds only the app; the preview swaps its stand-ins in from web/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', 'scripts/**', 'e2e/**', 'bench/**', 'web/**', '*.config.*', 'jest.*.js'],
     languageOptions: {
       globals: {
