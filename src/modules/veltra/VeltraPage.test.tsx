@@ -5,7 +5,7 @@ import { FilterType } from './FilterType';
 import { store } from './VeltraStore';
 import type { FlowResponse, FlowRow } from './data/FlowResponse';
 import { topInfoLayoutHeight } from './components/TopInfoLayout';
-import { VeltraPage, listHeadHeight } from './VeltraPage';
+import { VeltraPage, listHeadHeight, stickySortHeadThreshold } from './VeltraPage';
 
 jest.mock('../../TitleBar', () => {
   const actual = jest.requireActual('../../TitleBar');
@@ -58,7 +58,11 @@ const plateRowsDrawn: jest.Mock = jest.requireMock('./components/PlateListItem')
 const stockRowsDrawn: jest.Mock = jest.requireMock('./components/StockListItem').drawnRows;
 
 const H = topInfoLayoutHeight;
-const K = H + 378;
+// Where the list's own sort head reaches the sticky copy's place (209 below the page's top, the
+// list starting under the 44-point title bar): past the header and two top-five sections of a
+// title line (24), 8, the chart (145) and 16 each.
+const top5Section = 24 + 8 + 145 + 16;
+const K = listHeadHeight + 2 * top5Section - (209 - 44);
 
 function row(name: string, dzCode: string, rowNo: number): FlowRow {
   const figures = {
@@ -234,6 +238,33 @@ describe('VeltraPage', () => {
       expect(opacityOf('stickySortHead')).toBeCloseTo(sortHead, 9);
     },
   );
+
+  it('switches the sticky sort head on where the drawn sections bring the list sort head to its place', async () => {
+    await renderPage();
+    const drawnHeight = (title: string) => {
+      const titleLine = screen.getByText(title).parent;
+      const section = titleLine?.parent;
+      const frame = section?.children[1];
+      if (!titleLine || !section || !frame || typeof frame === 'string') {
+        throw new Error(`the ${title} section is not drawn as a title line and a chart frame`);
+      }
+      const line = StyleSheet.flatten(titleLine.props.style);
+      return (
+        Number(line.height) +
+        Number(line.marginBottom) +
+        Number(StyleSheet.flatten(frame.props.style).height) +
+        Number(StyleSheet.flatten(section.props.style).marginBottom)
+      );
+    };
+    expect([drawnHeight('前五净流入'), drawnHeight('前五净流出')]).toEqual([
+      top5Section,
+      top5Section,
+    ]);
+    expect(screen.getByTestId('stickySortHead', { includeHiddenElements: true })).toHaveStyle({
+      top: 209,
+    });
+    expect(stickySortHeadThreshold).toBe(K);
+  });
 
   it('has no sticky sort head in stock mode, and a sticky head with the stock part', async () => {
     await renderPage();

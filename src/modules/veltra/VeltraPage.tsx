@@ -34,10 +34,24 @@ import { pageTopEdges } from './components/pageTopInset';
 
 export { listHeadHeight };
 
-const H = topInfoLayoutHeight;
-// Past the two top-five sections (169 each) and into the sort head.
-const K = H + 169 + 169 + 40;
-const filterScrollCap = H + 5;
+// A top-five section as drawn, top to bottom: title line, gap, chart, space below.
+const top5TitleLineHeight = 24;
+const top5TitleGap = 8;
+const top5ChartHeight = 145;
+const top5SectionGap = 16;
+const top5SectionHeight = top5TitleLineHeight + top5TitleGap + top5ChartHeight + top5SectionGap;
+
+const titleBarHeight = 44;
+const stickyHeadTop = 100;
+const stickySortHeadTop = 209;
+
+// The offset at which the list's tabs reach the title bar's lower edge.
+export const stickyHeadThreshold = topInfoLayoutHeight;
+// The offset at which the list's own sort head, below the two top-five sections, reaches the
+// sticky copy's place: from then on the copy stands in for it.
+export const stickySortHeadThreshold =
+  listHeadHeight + 2 * top5SectionHeight - (stickySortHeadTop - titleBarHeight);
+const filterScrollCap = topInfoLayoutHeight + 5;
 
 const arrowImage = require('../../assets/ic_back.png');
 const selectedImage = require('../../assets/ic_select_red.png');
@@ -71,8 +85,8 @@ function writeFilterScrollY(event: NativeSyntheticEvent<NativeScrollEvent>) {
 function makeDrawing() {
   const offset = new Animated.Value(0);
   return {
-    headOpacity: overlayOpacity(offset, H),
-    sortHeadOpacity: overlayOpacity(offset, K),
+    headOpacity: overlayOpacity(offset, stickyHeadThreshold),
+    sortHeadOpacity: overlayOpacity(offset, stickySortHeadThreshold),
     onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
       // The web has no native animation side; there the same interpolation runs in JS.
       useNativeDriver: Platform.OS !== 'web',
@@ -160,9 +174,11 @@ export function VeltraPage() {
         </View>
       </View>
       <View style={[styles.top5Frame, { width: width - 32 }]}>
+        {/* The datasets' two top-five fields are named the wrong way round for their contents:
+            netOutflowTop5 holds the five largest inflows. */}
         <Top5Treemap
           width={width - 16 - 16}
-          height={145}
+          height={top5ChartHeight}
           source={inflow ? store.netOutflowTop5 : store.netInflowTop5}
         />
       </View>
@@ -265,7 +281,7 @@ const styles = StyleSheet.create({
   // The copies are for show: touches go to the list beneath them.
   stickyHead: {
     position: 'absolute',
-    top: 100,
+    top: stickyHeadTop,
     left: 0,
     right: 0,
     pointerEvents: 'none',
@@ -274,25 +290,27 @@ const styles = StyleSheet.create({
   // at small offsets: it must not swallow their taps either.
   stickySortHead: {
     position: 'absolute',
-    top: 209,
+    top: stickySortHeadTop,
     left: 0,
     right: 0,
     pointerEvents: 'none',
   },
   collapsed: { width: 0, height: 0, overflow: 'hidden' },
-  top5Section: { width: '100%', marginBottom: 16 },
+  top5Section: { width: '100%', marginBottom: top5SectionGap },
+  // A fixed height, so the sections measure what the sort head threshold counts.
   top5TitleLine: {
+    height: top5TitleLineHeight,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginHorizontal: 16,
-    marginBottom: 8,
+    marginBottom: top5TitleGap,
   },
   top5Title: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary },
   top5NoteLine: { flexDirection: 'row', alignItems: 'center' },
   top5Note: { fontSize: 13, color: colors.textSecondary },
   top5Arrow: { width: 12, height: 12, marginLeft: 4, transform: [{ rotate: '180deg' }] },
-  top5Frame: { alignSelf: 'center', height: 145, borderRadius: 10, overflow: 'hidden' },
+  top5Frame: { alignSelf: 'center', height: top5ChartHeight, borderRadius: 10, overflow: 'hidden' },
   stockToggles: {
     width: '100%',
     height: 28,
