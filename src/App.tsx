@@ -7,12 +7,7 @@ import { VeltraPage } from './modules/veltra/VeltraPage';
 import { HomePage } from './modules/playground/HomePage';
 import { AboutMePage } from './modules/about/AboutMePage';
 import { initialRouteName } from './initialRoute';
-
-export type RootStackParamList = {
-  Veltra: undefined;
-  home: undefined;
-  aboutme: undefined;
-};
+import type { RootStackParamList } from './RootStackParamList';
 
 // Created once: every drawing of App shares this navigator.
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -7,24 +7,49 @@ export type HostConstantName = keyof HostConstants;
 
 type HostMethodName = 'hotLoadResult' | 'openWeb' | 'openSystemWeb' | 'callPhone' | 'finishPage';
 
+const constantNames: readonly HostConstantName[] = [
+  'API_URL',
+  'APP_CHANNEL',
+  'APP_NAME',
+  'BIZ_NAME',
+  'VERSION_CODE',
+  'VERSION_NAME',
+];
+
+// Copied here, one guarded read a constant, so a record with a throwing getter costs one error line
+// and that constant, never a failure later while a page draws.
 function readStartupConstants(host: HostModule | null): Partial<Record<HostConstantName, unknown>> {
   if (host === null) {
     return {};
   }
+  let record: unknown;
+  let pending = false;
   try {
-    const record: unknown = host.getConstants();
-    if (typeof record === 'object' && record !== null && 'then' in record) {
-      // A promise holds no constants now, and its failure must not go unnoticed.
-      Promise.resolve(record).catch((failure: unknown) => {
-        errorLog('NativeAppModule.getConstants failed', failure);
-      });
-      return {};
-    }
-    return typeof record === 'object' && record !== null ? record : {};
+    record = host.getConstants();
+    pending = typeof record === 'object' && record !== null && 'then' in record;
   } catch (failure) {
     errorLog('NativeAppModule.getConstants failed', failure);
     return {};
   }
+  if (pending) {
+    // A promise holds no constants now, and its failure must not go unnoticed.
+    Promise.resolve(record).catch((failure: unknown) => {
+      errorLog('NativeAppModule.getConstants failed', failure);
+    });
+    return {};
+  }
+  if (typeof record !== 'object' || record === null) {
+    return {};
+  }
+  const copy: Partial<Record<HostConstantName, unknown>> = {};
+  for (const name of constantNames) {
+    try {
+      copy[name] = (record as Record<string, unknown>)[name];
+    } catch (failure) {
+      errorLog(`NativeAppModule.getConstants().${name} unreadable`, failure);
+    }
+  }
+  return copy;
 }
 
 // The registry's `get` gives null for a missing module instead of throwing, so the lookup itself cannot fail.

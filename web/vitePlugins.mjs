@@ -176,7 +176,7 @@ const standInsDir = join(projectDir, 'web', 'standIns');
 // Keys are app modules without their extension; values are the stand-ins under web/standIns/.
 export const standIns = {
   'src/specs/NativeAppModule': 'NativeAppModule.ts',
-  'src/modules/about/createUpdateClient': 'updateClient.ts',
+  'src/modules/about/update/updateClient': 'updateClient.ts',
   'src/initialRoute': 'initialRoute.ts',
   'src/FitText': 'FitText.tsx',
 };

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../../src/App';
+import type { RootStackParamList } from '../../src/RootStackParamList';
 
 const routeNames: ReadonlyArray<keyof RootStackParamList> = ['Veltra', 'home', 'aboutme'];
 

@@ -1,4 +1,8 @@
-import type { CheckResult, UpdateClient, UpdateEvent } from '../../src/modules/about/updateClient';
+import type {
+  CheckResult,
+  UpdateClient,
+  UpdateEvent,
+} from '../../src/modules/about/update/updateClient';
 import type { UpdateCase } from '../hostSimulator';
 import { readSettings, reportCall } from '../hostSimulator';
 

@@ -6,7 +6,7 @@ import { callPhone, finishPage, hostConstant, openSystemWeb, openWeb } from '../
 import { TitleBar } from '../../TitleBar';
 import { buildSettings } from '../../buildSettings';
 import { colors } from '../../theme';
-import { appUpdateFlow } from './appUpdateFlow';
+import { appUpdateFlow } from './update/appUpdateFlow';
 
 const korvaLogo: ImageSourcePropType = require('../../assets/ic_app_logo_korva.png');
 const vemoLogo: ImageSourcePropType = require('../../assets/ic_app_logo_vemo.png');

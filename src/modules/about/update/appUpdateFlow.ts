@@ -1,6 +1,9 @@
-import { createUpdateClient } from './createUpdateClient';
-import { UpdateAppConfig } from './UpdateAppConfig';
+import { buildSettings } from '../../../buildSettings';
+import { createUpdateClient } from './updateClient';
 import { createUpdateFlow } from './updateFlow';
+
+/** The app's identity at the release service, per platform; a build setting. */
+export const UpdateAppConfig = buildSettings.UpdateAppConfig;
 
 // Read once at start-up; every check sends this key.
 const appKey = UpdateAppConfig.android.appKey;

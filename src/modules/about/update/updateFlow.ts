@@ -1,22 +1,15 @@
-import { hostModuleExists, hotLoadResult } from '../../NativeAppModule';
-import { debugLog, errorLog } from '../../log';
-import { load, save } from '../../storage';
+import { hotLoadResult } from '../../../NativeAppModule';
+import { debugLog, errorLog } from '../../../log';
+import { load, save } from '../../../storage';
 import type { CheckResult, UpdateClient, UpdateEvent } from './updateClient';
 
 export const patchVersionKey = 'patchVersion';
 export const failedReport = '失败';
 export const noVersionNote = '未获取到版本';
 
-/** Where update reports go: the host module unless a caller hands in another. */
-export interface UpdateHost {
-  exists(): boolean;
-  hotLoadResult(type: string, note: string | null): void;
-}
-
 export interface UpdateFlowOptions {
   client: UpdateClient;
   appKey: string;
-  host?: UpdateHost;
 }
 
 export interface UpdateFlow {
@@ -32,8 +25,6 @@ export interface UpdateFlow {
   runFirstShowSteps(): void;
 }
 
-const hostModule: UpdateHost = { exists: hostModuleExists, hotLoadResult };
-
 function ignoreProgress(): void {}
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -44,26 +35,12 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
-export function createUpdateFlow({
-  client,
-  appKey,
-  host = hostModule,
-}: UpdateFlowOptions): UpdateFlow {
+export function createUpdateFlow({ client, appKey }: UpdateFlowOptions): UpdateFlow {
   let listening = false;
-
-  function report(type: string, note: string | null): void {
-    try {
-      if (host.exists()) {
-        host.hotLoadResult(type, note);
-      }
-    } catch (failure) {
-      errorLog('update report failed', failure);
-    }
-  }
 
   async function uploadHotLoadResult(type: string): Promise<void> {
     const patchVersion = await load(patchVersionKey);
-    report(type, patchVersion);
+    hotLoadResult(type, patchVersion);
   }
 
   function onUpdateEvent(event: UpdateEvent): void {
@@ -103,7 +80,7 @@ export function createUpdateFlow({
       answer = await client.check(appKey);
     } catch (failure) {
       errorLog('update check failed', failure);
-      report(failedReport, noVersionNote);
+      hotLoadResult(failedReport, noVersionNote);
       return;
     }
     if (typeof answer !== 'object' || answer === null) {
@@ -126,7 +103,7 @@ export function createUpdateFlow({
       await client.switchAtNextStart(downloaded);
     } catch (failure) {
       errorLog('update download failed', failure);
-      report(failedReport, name);
+      hotLoadResult(failedReport, name);
     }
   }
 
