@@ -1,70 +1,30 @@
-// Writes a picture of every page, as the browser preview draws it, to docs/screenshots/.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { launchBrowser, openSession, projectDir, startPreview } from '../e2e/harness.mjs';
+// Copies the journeys' visual baselines into docs/screenshots/, so the README shows exactly what
+// the journeys compare against. Rewrite the baselines first: npm run test:e2e -- --update-snapshots
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const baselineDir = join(projectDir, 'e2e/visual.spec.ts-snapshots');
 const outDir = join(projectDir, 'docs/screenshots');
 
-const shots = [
-  { file: 'about-korva.png', path: '/aboutme?APP_NAME=korva', ready: '关于我们' },
-  { file: 'about-vemo.png', path: '/aboutme?APP_NAME=vemo', ready: '关于我们' },
-  { file: 'about-lurra.png', path: '/aboutme?APP_NAME=lurra', ready: '关于我们' },
-  { file: 'about-no-host.png', path: '/aboutme?host=absent', ready: '关于我们' },
-  { file: 'veltra.png', path: '/Veltra', ready: '前五净流入' },
-  {
-    file: 'veltra-stock.png',
-    path: '/Veltra',
-    ready: '前五净流入',
-    act: frame => frame.getByTestId('veltraList').getByRole('tab', { name: '个股资金' }).click(),
-  },
-  {
-    file: 'veltra-period-popup.png',
-    path: '/Veltra',
-    ready: '前五净流入',
-    act: frame =>
-      frame.getByTestId('veltraList').getByRole('button', { name: '周期：当日实时' }).click(),
-  },
-  { file: 'home.png', path: '/home', ready: 'loading...' },
-];
-
-async function main() {
-  mkdirSync(outDir, { recursive: true });
-  const preview = await startPreview();
-  const browser = await launchBrowser();
-  try {
-    for (const shot of shots) {
-      const session = await openSession(browser, preview.origin);
-      await session.open(shot.path);
-      try {
-        await session.frame
-          .getByText(shot.ready, { exact: true })
-          .first()
-          .waitFor({ timeout: 10_000 });
-      } catch {
-        console.warn(`${shot.file}: "${shot.ready}" never showed; page skipped`);
-        await session.close();
-        continue;
-      }
-      await shot.act?.(session.frame);
-      // Images, the chart's first drawing and the update flow's reports all land within this.
-      await session.page.waitForTimeout(1200);
-      await session.page.locator('#phone').screenshot({ path: join(outDir, shot.file) });
-      if (shot.file === 'about-korva.png') {
-        await session.page.screenshot({ path: join(outDir, 'preview.png') });
-      }
-      if (session.problems.length > 0) {
-        console.warn(`${shot.file}: ${session.problems.join('; ')}`);
-      }
-      await session.close();
-      console.log(`wrote docs/screenshots/${shot.file}`);
-    }
-  } finally {
-    await browser.close();
-    await preview.close();
+const pictures = existsSync(baselineDir)
+  ? readdirSync(baselineDir).filter(name => name.endsWith('.png'))
+  : [];
+if (pictures.length === 0) {
+  console.error(
+    'screenshots: no baselines in e2e/visual.spec.ts-snapshots/; run npm run test:e2e -- --update-snapshots',
+  );
+  process.exit(1);
+}
+mkdirSync(outDir, { recursive: true });
+// Pictures of states that have no baseline any more go too.
+for (const name of readdirSync(outDir)) {
+  if (name.endsWith('.png') && !pictures.includes(name)) {
+    rmSync(join(outDir, name));
   }
 }
-
-main().catch(error => {
-  console.error(error);
-  process.exitCode = 1;
-});
+for (const name of pictures) {
+  copyFileSync(join(baselineDir, name), join(outDir, name));
+}
+console.log(`screenshots: copied ${pictures.length} baselines to docs/screenshots/`);

@@ -1,0 +1,53 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+import { chromiumLaunchOptions } from './scripts/chromium.mjs';
+
+// The workers load this file again; they inherit the port that the first load picked.
+function freePort(): string {
+  const pick =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', pick], { encoding: 'utf8' });
+}
+process.env.E2E_PORT ??= freePort();
+const origin = `http://127.0.0.1:${process.env.E2E_PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.spec.ts',
+  // Baselines beside their journeys, one per state, with no platform suffix: they come from
+  // Debian's Chromium only.
+  snapshotPathTemplate: '{testDir}/{testFileName}-snapshots/{arg}{ext}',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  workers: process.env.E2E_WORKERS ?? '50%',
+  timeout: 45_000,
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  expect: {
+    toHaveScreenshot: {
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+      // Room for anti-aliasing only: a moved icon or a lost border changes far more pixels.
+      maxDiffPixels: 60,
+      threshold: 0.2,
+    },
+  },
+  use: {
+    baseURL: origin,
+    // The preview page around the phone frame, which is the app's 360 x 780 window.
+    viewport: { width: 1200, height: 900 },
+    launchOptions: chromiumLaunchOptions(),
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'node e2e/servePreview.mjs',
+    url: `${origin}/aboutme`,
+    env: { E2E_PORT: process.env.E2E_PORT },
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+  },
+});
