@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Builds the Android script package: Metro bundle, Hermes bytecode and image resources.
+// Builds the Android script package: Metro bundle, Hermes bytecode, the source map that decodes
+// the bytecode's stack frames (Metro's map composed with hermesc's), and image resources.
 //   node scripts/bundle-android.mjs [--entry index.js] [--out dist/android] [--name index.android] [--json]
 // --json prints the sizes as one JSON object instead of a table, for scripts that compare builds.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync, mkdirSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, statSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
@@ -111,10 +112,14 @@ if (out === root || !out.startsWith(root + path.sep)) {
 const bundle = path.join(out, `${options.name}.bundle`);
 const sourceMap = `${bundle}.map`;
 const bytecode = path.join(out, `${options.name}.hbc`);
+// hermesc writes its own map to `<bytecode>.map`; it only maps bytecode to the bundle, so it is
+// moved aside and the composed map (bytecode to our sources) takes its name.
+const bytecodeMap = `${bytecode}.map`;
+const hermesMap = `${bytecode}.hermes.map`;
 const resources = path.join(out, 'res');
 
 // Stale outputs from an earlier build would be counted in the sizes, or hide a failed step.
-for (const file of [bundle, sourceMap, bytecode, resources]) {
+for (const file of [bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resources]) {
   rmSync(file, { recursive: true, force: true });
 }
 mkdirSync(resources, { recursive: true });
@@ -139,9 +144,33 @@ if (!existsSync(bundle)) {
   fail(`react-native bundle wrote no ${bundle}`);
 }
 
-run('hermesc', hermescPath(), ['-emit-binary', '-O', '-w', '-out', bytecode, bundle]);
-if (!existsSync(bytecode)) {
-  fail(`hermesc wrote no ${bytecode}`);
+run('hermesc', hermescPath(), [
+  '-emit-binary',
+  '-O',
+  '-w',
+  '-output-source-map',
+  '-out',
+  bytecode,
+  bundle,
+]);
+if (!existsSync(bytecode) || !existsSync(bytecodeMap)) {
+  fail(`hermesc wrote no ${bytecode} or no ${bytecodeMap}`);
+}
+renameSync(bytecodeMap, hermesMap);
+run('compose-source-maps', process.execPath, [
+  path.join(
+    path.dirname(require.resolve('react-native/package.json')),
+    'scripts',
+    'compose-source-maps.js',
+  ),
+  sourceMap,
+  hermesMap,
+  '-o',
+  bytecodeMap,
+]);
+rmSync(hermesMap, { force: true });
+if (!existsSync(bytecodeMap)) {
+  fail(`compose-source-maps wrote no ${bytecodeMap}`);
 }
 
 const images = dirStats(resources);
@@ -150,6 +179,7 @@ const sizes = {
   bundle: { path: path.relative(root, bundle), bytes: statSync(bundle).size },
   bytecode: { path: path.relative(root, bytecode), bytes: statSync(bytecode).size },
   sourceMap: { path: path.relative(root, sourceMap), bytes: statSync(sourceMap).size },
+  bytecodeSourceMap: { path: path.relative(root, bytecodeMap), bytes: statSync(bytecodeMap).size },
   resources: { path: path.relative(root, resources), bytes: images.bytes, files: images.files },
 };
 
@@ -159,7 +189,10 @@ if (options.json) {
   console.log(`\nAndroid script package from ${sizes.entry}:`);
   console.log(`  JS bundle        ${formatBytes(sizes.bundle.bytes)}  ${sizes.bundle.path}`);
   console.log(`  Hermes bytecode  ${formatBytes(sizes.bytecode.bytes)}  ${sizes.bytecode.path}`);
-  console.log(`  source map       ${formatBytes(sizes.sourceMap.bytes)}  ${sizes.sourceMap.path}`);
+  console.log(`  bundle map       ${formatBytes(sizes.sourceMap.bytes)}  ${sizes.sourceMap.path}`);
+  console.log(
+    `  bytecode map     ${formatBytes(sizes.bytecodeSourceMap.bytes)}  ${sizes.bytecodeSourceMap.path}`,
+  );
   console.log(
     `  image resources  ${formatBytes(sizes.resources.bytes)} in ${sizes.resources.files} files  ${sizes.resources.path}`,
   );

@@ -1,0 +1,115 @@
+#!/usr/bin/env node
+// Generates the host's side of NativeAppModule with React Native's codegen: the Java base class and
+// the C++ (JNI/JSI) interface the host app compiles and implements.
+//   node scripts/codegen-android.mjs [--out dist/android/codegen]
+// Library name, spec folder, Java package and default output come from `codegenConfig` in package.json.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+
+export function readCodegenConfig() {
+  const config = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).codegenConfig;
+  const javaPackageName = config?.android?.javaPackageName;
+  if (!config?.name || !config.jsSrcsDir || !javaPackageName) {
+    throw new Error('package.json codegenConfig needs name, jsSrcsDir and android.javaPackageName');
+  }
+  return {
+    libraryName: config.name,
+    type: config.type ?? 'modules',
+    specDir: path.join(root, config.jsSrcsDir),
+    javaPackageName,
+    outputDir: path.join(
+      root,
+      config.outputDir?.android ?? path.join('dist', 'android', 'codegen'),
+    ),
+  };
+}
+
+function run(label, args) {
+  const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
+  if (result.error || result.status !== 0) {
+    throw new Error(
+      `${label} failed (${result.error?.message ?? `exit code ${result.status}`})\n${result.stderr}`,
+    );
+  }
+}
+
+// Writes into a fresh folder beside the target and swaps it in, so a failed run leaves the old output.
+export function generateCodegen(outputDir = readCodegenConfig().outputDir) {
+  const config = readCodegenConfig();
+  mkdirSync(path.dirname(outputDir), { recursive: true });
+  const work = mkdtempSync(path.join(path.dirname(outputDir), '.codegen-'));
+  try {
+    const schema = path.join(work, 'schema.json');
+    const generated = path.join(work, 'out');
+    const codegenDir = path.dirname(require.resolve('@react-native/codegen/package.json'));
+    run('codegen schema', [
+      path.join(codegenDir, 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js'),
+      schema,
+      config.specDir,
+      '--platform',
+      'android',
+      '--libraryName',
+      config.libraryName,
+    ]);
+    run('codegen generate', [
+      path.join(
+        path.dirname(require.resolve('react-native/package.json')),
+        'scripts',
+        'generate-specs-cli.js',
+      ),
+      '--platform',
+      'android',
+      '--schemaPath',
+      schema,
+      '--outputDir',
+      generated,
+      '--libraryName',
+      config.libraryName,
+      '--javaPackageName',
+      config.javaPackageName,
+      '--libraryType',
+      config.type,
+    ]);
+    const javaDir = path.join(generated, 'java', ...config.javaPackageName.split('.'));
+    if (!existsSync(path.join(javaDir, 'NativeAppModuleSpec.java'))) {
+      throw new Error(`codegen wrote no NativeAppModuleSpec.java under ${javaDir}`);
+    }
+    // The schema travels with the code, so the host can regenerate with its own codegen version.
+    renameSync(schema, path.join(generated, 'schema.json'));
+    rmSync(outputDir, { recursive: true, force: true });
+    renameSync(generated, outputDir);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  return outputDir;
+}
+
+function main(argv) {
+  let out;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--out' && argv[i + 1]) {
+      out = path.resolve(argv[++i]);
+    } else {
+      console.error(`codegen-android: unknown option ${argv[i]}`);
+      process.exit(2);
+    }
+  }
+  try {
+    const written = generateCodegen(out);
+    console.log(`codegen: wrote ${path.relative(process.cwd(), written)}`);
+  } catch (error) {
+    console.error(`codegen-android: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2));
+}
