@@ -29,8 +29,8 @@ async function openPopup(kind: FilterType) {
 
 function markedTexts(): string[] {
   return screen
-    .getAllByRole('button')
-    .filter(cell => cell.props.accessibilityState?.selected)
+    .getAllByRole('radio')
+    .filter(cell => cell.props.accessibilityState?.checked)
     .map(cell => {
       const text = cell.queryAll(node => node.type === 'Text')[0];
       return String(text?.children.join(''));
@@ -42,7 +42,7 @@ beforeEach(resetStore);
 describe('FilterPopup', () => {
   it('is hidden while no filter is open', async () => {
     await render(<FilterPopup />);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 
   it.each([
@@ -53,17 +53,17 @@ describe('FilterPopup', () => {
     async ({ kind, marked, choice, read }) => {
       await openPopup(kind);
       expect(markedTexts()).toEqual([marked]);
-      expect(screen.getByRole('button', { name: marked })).toHaveStyle({
+      expect(screen.getByRole('radio', { name: marked })).toHaveStyle({
         backgroundColor: 'rgba(250, 61, 65, 1)',
       });
-      expect(screen.getByRole('button', { name: choice })).toHaveStyle({
+      expect(screen.getByRole('radio', { name: choice })).toHaveStyle({
         backgroundColor: 'rgba(244, 244, 244, 1)',
       });
 
-      await fireEvent.press(screen.getByRole('button', { name: choice }));
+      await fireEvent.press(screen.getByRole('radio', { name: choice }));
       expect(read()).toBe(choice);
       expect(store.filterType).toBe(FilterType.close);
-      expect(screen.queryByRole('button', { name: choice })).toBeNull();
+      expect(screen.queryByRole('radio', { name: choice })).toBeNull();
 
       await act(() => store.setFilterType(kind));
       expect(markedTexts()).toEqual([choice]);
@@ -72,7 +72,7 @@ describe('FilterPopup', () => {
 
   it('offers five markets and a blank cell that is no option', async () => {
     await openPopup(FilterType.market);
-    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('FilterPopup', () => {
       await openPopup(kind);
       expect(markedTexts()).toEqual([marked]);
 
-      await fireEvent.press(screen.getByRole('button', { name: '34日合计' }));
+      await fireEvent.press(screen.getByRole('radio', { name: '34日合计' }));
       expect(store[writes]).toBe('34日合计');
       expect(store[keeps]).toBe(kept);
       expect(store.filterType).toBe(FilterType.close);
@@ -105,7 +105,7 @@ describe('FilterPopup', () => {
 
   it('writes the marked option again and closes', async () => {
     await openPopup(FilterType.plate);
-    await fireEvent.press(screen.getByRole('button', { name: '行业板块' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '行业板块' }));
     expect(store.plate).toBe('行业板块');
     expect(store.filterType).toBe(FilterType.close);
   });
@@ -125,7 +125,7 @@ describe('FilterPopup', () => {
     const [modal] = screen.container.queryAll(node => node.type === 'Modal');
     await fireEvent(modal, 'requestClose');
     expect(store.filterType).toBe(FilterType.plate);
-    expect(screen.getByRole('button', { name: '地域板块' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '地域板块' })).toBeOnTheScreen();
   });
 
   it.each([0, 37.5, H + 5])(

@@ -61,8 +61,8 @@ interface OptionCellProps {
 function OptionCell({ text, marked, middle, onChoose }: OptionCellProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: marked }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: marked }}
       style={[styles.cell, middle && styles.middleCell, marked && styles.markedCell]}
       onPress={() => onChoose(text)}>
       <Text style={[styles.cellText, marked && styles.markedCellText]}>{text}</Text>
@@ -173,6 +173,7 @@ function FilterPopupView() {
   return (
     <Modal
       transparent
+      accessibilityLabel="筛选"
       animationType="fade"
       visible={store.filterType !== FilterType.close}
       onRequestClose={swallowBackRequest}>
