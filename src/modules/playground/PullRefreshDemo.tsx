@@ -66,6 +66,8 @@ export function PullRefreshDemo() {
           bounces={false}
           overScrollMode="never"
           testID="pullRefreshList"
+          // A keyboard can scroll the rows too: they hold nothing else to focus.
+          focusable
           scrollEventThrottle={1}
           onScroll={scrollHandler}>
           {ROWS.map(row => (

@@ -36,6 +36,7 @@ export function FilterCalendar({ date, onDayChosen }: FilterCalendarProps) {
   const onDayPress = (day: DateData) => onDayChosen(day.dateString);
   return (
     <Calendar
+      testID="filterCalendar"
       style={styles.calendar}
       current={calendarDate(date)}
       monthFormat="yyyy年 MMMM"
