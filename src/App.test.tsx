@@ -2,6 +2,7 @@ import React from 'react';
 import type { ComponentType } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { updateLibrary } from '../test/fixtures/updateLibrary';
 import { App } from './App';
 
 jest.mock('@react-navigation/native-stack', () => {
@@ -9,17 +10,24 @@ jest.mock('@react-navigation/native-stack', () => {
   return { ...actual, createNativeStackNavigator: jest.fn(actual.createNativeStackNavigator) };
 });
 
-// The update client stays a fake here: the real one needs its native side.
-jest.mock('./modules/about/createUpdateClient', () => ({
-  createUpdateClient: () => ({
-    subscribe: () => undefined,
-    check: () => new Promise(() => undefined),
-    download: () => Promise.resolve(undefined),
-    switchAtNextStart: () => undefined,
-    isFirstStart: () => false,
-    markSuccess: () => undefined,
-  }),
-}));
+// The host app's module at React Native's registry; react-native-update at its own modules, whose
+// real code needs its native side.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const fixture = require('../test/fixtures/hostModule');
+  return fixture.hostRegistry(fixture.fakeHost());
+});
+jest.mock(
+  'react-native-update/src/client',
+  () => require('../test/fixtures/updateLibrary').updateClientModule,
+);
+jest.mock(
+  'react-native-update/src/core',
+  () => require('../test/fixtures/updateLibrary').updateLibrary.core,
+);
+
+beforeEach(() => {
+  updateLibrary.checkUpdate.mockImplementation(() => new Promise(() => undefined));
+});
 
 const AppWithProps = App as ComponentType<Record<string, unknown>>;
 
@@ -31,6 +39,7 @@ describe('App', () => {
     await render(<AppWithProps {...props} />);
     expect(await screen.findByText('关于我们')).toBeTruthy();
     expect(screen.getByRole('button', { name: '客服电话' })).toBeTruthy();
+    expect(screen.getByText('3.4.1')).toBeTruthy();
   });
 
   it('shares one stack navigator across drawings', async () => {

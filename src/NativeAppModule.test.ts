@@ -1,6 +1,10 @@
+import { loadWithHost } from '../test/fixtures/hostModule';
 import { errorLog } from './log';
 
 jest.mock('./log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  require('../test/fixtures/hostModule').hostRegistry(null),
+);
 
 type Door = typeof import('./NativeAppModule');
 
@@ -25,14 +29,10 @@ function fakeHost(overrides: Record<string, unknown> = {}): Record<string, unkno
   };
 }
 
-// The door takes the host once, when it loads; each case loads a fresh copy over its own lookup.
+// The door takes the host once, when it loads; each case loads a fresh copy over what React Native's
+// registry finds.
 function loadDoor(lookUp: () => unknown): Door {
-  let door: Door | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('./specs/NativeAppModule', () => ({ __esModule: true, default: lookUp() }));
-    door = require('./NativeAppModule');
-  });
-  return door as Door;
+  return loadWithHost(lookUp() as object | null, () => require('./NativeAppModule') as Door);
 }
 
 beforeEach(() => {
@@ -102,6 +102,25 @@ describe('hostConstant', () => {
     expect(door.hostConstant('APP_NAME')).toBe('vemo');
     expect(door.hostConstant('API_URL')).toBeUndefined();
     expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  it('copies the record once: a throwing getter is one error line and that constant absent', () => {
+    const failure = new Error('getter');
+    const record = { ...constants };
+    Object.defineProperty(record, 'API_URL', {
+      enumerable: true,
+      get: () => {
+        throw failure;
+      },
+    });
+    const door = loadDoor(() => fakeHost({ getConstants: () => record }));
+    for (let draw = 0; draw < 3; draw += 1) {
+      expect(door.hostConstant('API_URL')).toBeUndefined();
+      expect(door.hostConstant('VERSION_NAME')).toBe('1.2.3');
+    }
+    expect(jest.mocked(errorLog).mock.calls).toEqual([
+      ['NativeAppModule.getConstants().API_URL unreadable', failure],
+    ]);
   });
 
   it('logs a getConstants that answers with a rejected promise once, and reads the module', async () => {

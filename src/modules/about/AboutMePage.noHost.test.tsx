@@ -1,28 +1,28 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { updateLibrary } from '../../../test/fixtures/updateLibrary';
 import { AboutMePage } from './AboutMePage';
-import { createUpdateClient } from './createUpdateClient';
 import { hostModuleExists } from '../../NativeAppModule';
 
-// No fake host here: the test runtime's module table has no NativeAppModule, as on a host without it.
+// React Native's registry finds no NativeAppModule here, as on a host app without it.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  require('../../../test/fixtures/hostModule').hostRegistry(null),
+);
+jest.mock(
+  'react-native-update/src/client',
+  () => require('../../../test/fixtures/updateLibrary').updateClientModule,
+);
+jest.mock(
+  'react-native-update/src/core',
+  () => require('../../../test/fixtures/updateLibrary').updateLibrary.core,
+);
 
-jest.mock('./createUpdateClient', () => {
-  const client = {
-    subscribe: jest.fn(),
-    check: jest.fn(() => Promise.reject(new Error('offline'))),
-    download: jest.fn(),
-    switchAtNextStart: jest.fn(),
-    isFirstStart: jest.fn(() => true),
-    markSuccess: jest.fn(),
-  };
-  return { createUpdateClient: () => client };
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  updateLibrary.checkUpdate.mockImplementation(() => Promise.reject(new Error('offline')));
+  updateLibrary.core.isFirstTime = true;
 });
-
-jest.mock('../../log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
-
-const client = jest.mocked(createUpdateClient(''));
-
-beforeEach(() => jest.clearAllMocks());
 
 describe('AboutMePage without the host module', () => {
   it('draws the korva logo, an empty version and four rows; every tap does nothing', async () => {
@@ -43,7 +43,7 @@ describe('AboutMePage without the host module', () => {
 
   it('still runs the first-showing check and confirmation', async () => {
     await render(<AboutMePage />);
-    expect(client.check).toHaveBeenCalledTimes(1);
-    expect(client.markSuccess).toHaveBeenCalledTimes(1);
+    expect(updateLibrary.checkUpdate).toHaveBeenCalledTimes(1);
+    expect(updateLibrary.markSuccess).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,55 +1,32 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import hostModule from '../../specs/NativeAppModule';
-import { TitleBar } from '../../TitleBar';
+import {
+  hostTable,
+  type FakeHost,
+  type HostConstantValues,
+} from '../../../test/fixtures/hostModule';
+import { updateLibrary } from '../../../test/fixtures/updateLibrary';
 import { buildSettings } from '../../buildSettings';
 import { AboutMePage } from './AboutMePage';
-import { createUpdateClient } from './createUpdateClient';
 
-jest.mock('../../specs/NativeAppModule', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({}),
-    hotLoadResult: jest.fn(),
-    openWeb: jest.fn(),
-    openSystemWeb: jest.fn(),
-    callPhone: jest.fn(),
-    finishPage: jest.fn(() => Promise.resolve()),
-  },
-}));
-
-jest.mock('./createUpdateClient', () => {
-  const client = {
-    subscribe: jest.fn(),
-    check: jest.fn(() => new Promise(() => undefined)),
-    download: jest.fn(),
-    switchAtNextStart: jest.fn(),
-    isFirstStart: jest.fn(() => false),
-    markSuccess: jest.fn(),
-  };
-  return { createUpdateClient: () => client };
+// A host that carries its constants on the module, as the legacy bridge does; each case sets its own.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const fixture = require('../../../test/fixtures/hostModule');
+  return fixture.hostRegistry(fixture.fakeHost({}));
 });
+jest.mock(
+  'react-native-update/src/client',
+  () => require('../../../test/fixtures/updateLibrary').updateClientModule,
+);
+jest.mock(
+  'react-native-update/src/core',
+  () => require('../../../test/fixtures/updateLibrary').updateLibrary.core,
+);
 
-jest.mock('../../log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+const host = hostTable.NativeAppModule as FakeHost;
+const never = () => new Promise<never>(() => undefined);
 
-jest.mock('../../TitleBar', () => {
-  const actual = jest.requireActual('../../TitleBar');
-  return { TitleBar: jest.fn(actual.TitleBar) };
-});
-
-type HostConstants = Partial<
-  Record<'API_URL' | 'APP_NAME' | 'APP_CHANNEL' | 'VERSION_NAME', unknown>
->;
-const host = hostModule as unknown as HostConstants & {
-  openWeb: jest.Mock;
-  openSystemWeb: jest.Mock;
-  callPhone: jest.Mock;
-  finishPage: jest.Mock;
-  hotLoadResult: jest.Mock;
-};
-const client = jest.mocked(createUpdateClient(''));
-
-function useConstants(constants: HostConstants) {
+function useConstants(constants: HostConstantValues) {
   for (const name of ['API_URL', 'APP_NAME', 'APP_CHANNEL', 'VERSION_NAME'] as const) {
     host[name] = constants[name];
   }
@@ -63,8 +40,10 @@ const logo = (): string =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  client.check.mockImplementation(() => new Promise(() => undefined));
-  client.isFirstStart.mockReturnValue(false);
+  // The subscription made at start-up stays: the app registers its listener once, when it loads.
+  updateLibrary.checkUpdate.mockImplementation(never);
+  updateLibrary.markSuccess.mockImplementation(() => Promise.resolve());
+  updateLibrary.core.isFirstTime = false;
   useConstants({
     API_URL: 'https://api.korva.cn',
     APP_NAME: 'korva',
@@ -135,21 +114,19 @@ describe('AboutMePage', () => {
     expect(host.openWeb).not.toHaveBeenCalled();
   });
 
-  it('the back button asks the host to close the screen and waits for it', async () => {
+  it('the back button asks the host to close the screen, and nothing follows while or after it closes', async () => {
     let closed: () => void = () => undefined;
     host.finishPage.mockImplementationOnce(() => new Promise<void>(resolve => (closed = resolve)));
     await render(<AboutMePage />);
-    const { closePageCallback } = jest.mocked(TitleBar).mock.calls[0][0];
-    let settled = false;
-    const back = (closePageCallback?.() as unknown as Promise<void>).then(() => {
-      settled = true;
-    });
-    await Promise.resolve();
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(host.finishPage).toHaveBeenCalledTimes(1);
-    expect(settled).toBe(false);
     closed();
-    await back;
-    expect(settled).toBe(true);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(host.finishPage).toHaveBeenCalledTimes(1);
+    for (const call of [host.openWeb, host.openSystemWeb, host.callPhone, host.hotLoadResult]) {
+      expect(call).not.toHaveBeenCalled();
+    }
+    expect(screen.getByText('关于我们')).toBeTruthy();
   });
 
   it('the back button is a tap that reaches the host', async () => {
@@ -160,13 +137,14 @@ describe('AboutMePage', () => {
 
   it('its first showing sends one check and confirms a new package right after it, not on redraws', async () => {
     const order: string[] = [];
-    client.check.mockImplementation(() => {
+    updateLibrary.checkUpdate.mockImplementation(() => {
       order.push('check');
-      return new Promise(() => undefined);
+      return never();
     });
-    client.isFirstStart.mockReturnValue(true);
-    client.markSuccess.mockImplementation(() => {
+    updateLibrary.core.isFirstTime = true;
+    updateLibrary.markSuccess.mockImplementation(() => {
       order.push('markSuccess');
+      return Promise.resolve();
     });
     await render(<AboutMePage />);
     await screen.rerender(<AboutMePage />);
@@ -174,9 +152,17 @@ describe('AboutMePage', () => {
   });
 
   it('reports a failed check of its first showing to the host', async () => {
-    client.check.mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+    updateLibrary.checkUpdate.mockRejectedValueOnce(new Error('offline'));
     await render(<AboutMePage />);
     await new Promise(resolve => setImmediate(resolve));
     expect(host.hotLoadResult.mock.calls).toEqual([['失败', '未获取到版本']]);
+  });
+
+  it('reports the library events through the listener registered at start-up', async () => {
+    await render(<AboutMePage />);
+    await updateLibrary.report({ type: 'downloadSuccess', data: {} });
+    await new Promise(resolve => setImmediate(resolve));
+    expect(host.hotLoadResult.mock.calls).toEqual([['"downloadSuccess"', null]]);
   });
 });
