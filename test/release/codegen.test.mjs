@@ -1,10 +1,10 @@
 // The host's interface for NativeAppModule, as React Native's codegen generates it from our spec.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { generateCodegen, readCodegenConfig } from '../../scripts/codegen-android.mjs';
-import { root } from './symbolicate.mjs';
+import { distScratch } from './symbolicate.mjs';
 
 const constants = [
   'API_URL',
@@ -16,7 +16,7 @@ const constants = [
 ];
 
 describe('generated host interface', () => {
-  const parent = mkdtempSync(path.join(root, 'dist', '.test-codegen-'));
+  const parent = distScratch('.test-codegen-');
   const out = path.join(parent, 'codegen');
   let java;
   let jsi;

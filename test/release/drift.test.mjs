@@ -17,7 +17,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { HERMES_MAGIC, writeDiff } from '../../scripts/release-android.mjs';
 import { compareNative, fingerprintOf } from '../../scripts/native-modules.mjs';
-import { root } from './symbolicate.mjs';
+import { distScratch, root } from './symbolicate.mjs';
 
 const cliRequire = createRequire(
   path.join(root, 'node_modules', 'react-native-update-cli', 'package.json'),
@@ -119,7 +119,7 @@ describe('comparing native sets', () => {
 });
 
 describe('release refusals', { concurrency: true }, () => {
-  const dist = mkdtempSync(path.join(root, 'dist', '.test-refusals-'));
+  const dist = distScratch('.test-refusals-');
   after(() => rmSync(dist, { recursive: true, force: true }));
 
   const svgVersion = host.modules.find(module => module.name === 'react-native-svg').version;

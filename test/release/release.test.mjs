@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { lineOf, placesIn, root, symbolicate } from './symbolicate.mjs';
+import { distScratch, lineOf, placesIn, root, symbolicate } from './symbolicate.mjs';
 
 const require = createRequire(
   path.join(root, 'node_modules', 'react-native-update-cli', 'package.json'),
@@ -89,7 +89,7 @@ function filesUnder(dir, prefix = '') {
 }
 
 describe('android release build', () => {
-  const dist = mkdtempSync(path.join(root, 'dist', '.test-release-'));
+  const dist = distScratch('.test-release-');
   const android = path.join(dist, 'android');
   const scratch = mkdtempSync(path.join(tmpdir(), 'release-test-'));
   let ppk;

@@ -1,7 +1,7 @@
 // Turns places in Hermes bytecode into the stack frames the runtime prints, and decodes them with
 // metro-symbolicate, the way a crash stack from the field is decoded.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
@@ -9,6 +9,12 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(path.join(root, 'package.json'));
+
+// A fresh folder under dist/ (the release only writes inside the project); a clean clone has no dist/.
+export function distScratch(prefix) {
+  mkdirSync(path.join(root, 'dist'), { recursive: true });
+  return mkdtempSync(path.join(root, 'dist', prefix));
+}
 
 export function hermesc() {
   const dirs = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
