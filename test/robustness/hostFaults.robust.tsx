@@ -2,11 +2,17 @@ import React from 'react';
 import * as ReactNative from 'react-native';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { UpdateClient, UpdateEvent } from '../../src/modules/about/updateClient';
+import type { UpdateEvent } from '../../src/modules/about/update/updateClient';
+import { loadWithHost } from '../fixtures/hostModule';
+import { updateClientModule, updateLibrary } from '../fixtures/updateLibrary';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
-// Each case starts the About page's part of the app afresh over its own host module, as the
-// host module is taken once, when the app loads.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  require('../fixtures/hostModule').hostRegistry(null),
+);
+
+// Each case starts the About page's part of the app afresh over its own host module, which React
+// Native's registry hands over, as the host module is taken once, when the app loads.
 
 type Member =
   'getConstants' | 'hotLoadResult' | 'openWeb' | 'openSystemWeb' | 'callPhone' | 'finishPage';
@@ -69,26 +75,16 @@ function fakeHost(broken?: Member, fault?: Fault): FakeHost {
   return { module, calls, failures };
 }
 
-// First check fails; the second gets an update whose download fails: both failure reports.
-function fakeClient() {
-  let listener: ((event: UpdateEvent) => void) | undefined;
-  let checks = 0;
-  const client: UpdateClient = {
-    subscribe: next => {
-      listener = next;
-    },
-    check: () => {
-      checks += 1;
-      return checks === 1
-        ? Promise.reject(new Error('offline'))
-        : Promise.resolve({ name: 'v9', hash: 'h9' });
-    },
-    download: () => Promise.reject(new Error('disk full')),
-    switchAtNextStart: () => undefined,
-    isFirstStart: () => true,
-    markSuccess: () => undefined,
-  };
-  return { client, emit: (event: UpdateEvent) => listener?.(event) };
+// react-native-update's modules: the first check fails; the second gets an update whose download
+// fails, so both failure reports are made.
+function fakeLibrary() {
+  updateLibrary.reset();
+  updateLibrary.core.isFirstTime = true;
+  updateLibrary.checkUpdate
+    .mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    .mockImplementation(() => Promise.resolve({ name: 'v9', hash: 'h9' }));
+  updateLibrary.downloadUpdate.mockImplementation(() => Promise.reject(new Error('disk full')));
+  return { emit: (event: UpdateEvent) => updateLibrary.report(event) };
 }
 
 const events: UpdateEvent[] = [
@@ -106,7 +102,7 @@ interface Outcome {
 
 async function runApp(host: FakeHost | null, where: string): Promise<Outcome> {
   const errorLog = jest.fn();
-  const { client, emit } = fakeClient();
+  const { emit } = fakeLibrary();
   let crashes = 0;
   const guard = async (step: string, work: () => unknown) => {
     try {
@@ -119,19 +115,14 @@ async function runApp(host: FakeHost | null, where: string): Promise<Outcome> {
 
   let Page: ComponentType | undefined;
   await guard('start-up', () => {
-    jest.isolateModules(() => {
+    Page = loadWithHost(host === null ? null : host.module, () => {
       // The views share the test's React; only the app's own modules load afresh.
       jest.doMock('react', () => React);
       jest.doMock('react-native', () => ReactNative);
-      jest.doMock('../../src/specs/NativeAppModule', () => ({
-        __esModule: true,
-        default: host === null ? null : host.module,
-      }));
-      jest.doMock('../../src/modules/about/createUpdateClient', () => ({
-        createUpdateClient: () => client,
-      }));
+      jest.doMock('react-native-update/src/client', () => updateClientModule);
+      jest.doMock('react-native-update/src/core', () => updateLibrary.core);
       jest.doMock('../../src/log', () => ({ debugLog: () => undefined, errorLog }));
-      Page = require('../../src/modules/about/AboutMePage').AboutMePage;
+      return require('../../src/modules/about/AboutMePage').AboutMePage as ComponentType;
     });
   });
   if (Page === undefined) {
@@ -236,6 +227,36 @@ describe('host faults', () => {
     expect(outcome.crashes).toBe(0);
     expect(figures.unhandledRejections - before).toBe(0);
     expect(outcome.hostCalls).toEqual([]);
+  });
+
+  it('draws over a TurboModule whose constants record has a throwing getter: one error line', async () => {
+    figures.cases += 1;
+    const before = figures.unhandledRejections;
+    const host = fakeHost();
+    const failure = new Error('API_URL getter broken');
+    const record = { ...constants };
+    Object.defineProperty(record, 'API_URL', {
+      enumerable: true,
+      get: () => {
+        throw failure;
+      },
+    });
+    // A TurboModule carries its constants only in the record.
+    for (const name of Object.keys(constants)) {
+      delete host.module[name];
+    }
+    host.module.getConstants = () => record;
+    const outcome = await runApp(host, 'constants getter throws');
+
+    expect(outcome.crashes).toBe(0);
+    expect(figures.unhandledRejections - before).toBe(0);
+    expect(outcome.errorLines.filter(line => line.includes(failure))).toHaveLength(1);
+    const documents = named(outcome.hostCalls, 'openWeb').map(([, [address]]) => address);
+    expect(documents.length).toBeGreaterThan(0);
+    // The broken constant counts as absent; the others still reach the addresses.
+    for (const address of documents) {
+      expect(address).toMatch(/^\/static\/uc\/korva-.*\?channel=store$/);
+    }
   });
 
   afterAll(() => {

@@ -1,11 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { errorLog } from '../../src/log';
 import { clear, remove } from '../../src/storage';
-import type { UpdateClient } from '../../src/modules/about/updateClient';
-import { createUpdateFlow } from '../../src/modules/about/updateFlow';
+import type { UpdateClient } from '../../src/modules/about/update/updateClient';
+import { createUpdateFlow } from '../../src/modules/about/update/updateFlow';
+import { hostTable, type FakeHost } from '../fixtures/hostModule';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
 jest.mock('../../src/log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+// Reports reach the host module that React Native's registry hands over.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const fixture = require('../fixtures/hostModule');
+  return fixture.hostRegistry(fixture.fakeHost());
+});
+
+const host = hostTable.NativeAppModule as FakeHost;
 
 type Operation = 'save' | 'load' | 'remove' | 'clear';
 type Mode = 'rejects' | 'throws';
@@ -74,12 +82,9 @@ describe('storage faults during the update flow', () => {
     async (label, mode, failing) => {
       figures.cases += 1;
       const before = figures.unhandledRejections;
-      const reports: Array<[string, string | null]> = [];
-      const flow = createUpdateFlow({
-        client: fakeClient(),
-        appKey: 'Xk3v-9QmT2pLw7Rb-Hn5sJ4d',
-        host: { exists: () => true, hotLoadResult: (type, note) => reports.push([type, note]) },
-      });
+      host.hotLoadResult.mockClear();
+      const reports = host.hotLoadResult.mock.calls;
+      const flow = createUpdateFlow({ client: fakeClient(), appKey: 'Xk3v-9QmT2pLw7Rb-Hn5sJ4d' });
       const failures = breakStorage(failing, mode);
       let finished = false;
 

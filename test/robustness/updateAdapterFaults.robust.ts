@@ -1,11 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { errorLog } from '../../src/log';
-import { createPushyUpdateClient } from '../../src/modules/about/pushyUpdateClient';
-import type { UpdateEvent } from '../../src/modules/about/updateClient';
-import { createUpdateFlow } from '../../src/modules/about/updateFlow';
+import { createUpdateClient } from '../../src/modules/about/update/updateClient';
+import type { UpdateEvent } from '../../src/modules/about/update/updateClient';
+import { createUpdateFlow } from '../../src/modules/about/update/updateFlow';
+import { hostTable, type FakeHost } from '../fixtures/hostModule';
 import { collectFigures, figures, noteThrow, settle } from './figures';
 
 jest.mock('../../src/log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+// Reports reach the host module that React Native's registry hands over.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const fixture = require('../fixtures/hostModule');
+  return fixture.hostRegistry(fixture.fakeHost());
+});
+
+const host = hostTable.NativeAppModule as FakeHost;
 
 // The library itself misbehaving, seen through our adapter: the flow must report as for any client.
 
@@ -33,10 +41,9 @@ function mockAnswer(method: Method, healthy: () => unknown): unknown {
 
 jest.mock('react-native-update/src/client', () => ({
   Pushy: class {
-    constructor(options: { logger: (event: UpdateEvent) => void }) {
-      mockLibrary.logger = options.logger;
+    setOptions(options: { logger?: (event: UpdateEvent) => void }) {
+      mockLibrary.logger = options.logger ?? mockLibrary.logger;
     }
-    setOptions() {}
     checkUpdate() {
       return mockAnswer('checkUpdate', () =>
         Promise.resolve({ update: true, name: 'v3', hash: 'h3' }),
@@ -53,7 +60,12 @@ jest.mock('react-native-update/src/client', () => ({
     }
   },
 }));
-jest.mock('react-native-update/src/core', () => ({ isFirstTime: true }));
+// The library's real rollout helper hashes this id; no answer here carries a rollout.
+jest.mock('react-native-update/src/core', () => ({
+  isFirstTime: true,
+  packageVersion: '3.4.1',
+  cInfo: { uuid: 'b2f1c7e0-5d4a-4e3b-9c1f' },
+}));
 
 collectFigures();
 
@@ -85,11 +97,11 @@ describe('react-native-update failing behind the adapter', () => {
     const before = figures.unhandledRejections;
     mockLibrary.broken = method;
     mockLibrary.fault = fault;
-    const reports: Array<[string, string | null]> = [];
+    host.hotLoadResult.mockClear();
+    const reports = host.hotLoadResult.mock.calls;
     const flow = createUpdateFlow({
-      client: createPushyUpdateClient('Xk3v-9QmT2pLw7Rb-Hn5sJ4d'),
+      client: createUpdateClient('Xk3v-9QmT2pLw7Rb-Hn5sJ4d'),
       appKey: 'Xk3v-9QmT2pLw7Rb-Hn5sJ4d',
-      host: { exists: () => true, hotLoadResult: (type, note) => reports.push([type, note]) },
     });
     flow.registerEventListener();
     try {

@@ -1,12 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import { errorLog } from '../../src/log';
-import type { CheckResult, UpdateClient, UpdateEvent } from '../../src/modules/about/updateClient';
-import { createUpdateFlow } from '../../src/modules/about/updateFlow';
+import type {
+  CheckResult,
+  UpdateClient,
+  UpdateEvent,
+} from '../../src/modules/about/update/updateClient';
+import { createUpdateFlow } from '../../src/modules/about/update/updateFlow';
+import { hostTable, type FakeHost } from '../fixtures/hostModule';
 import { collectFigures, figures, noteThrow, seed, settle } from './figures';
 import { updateEventType } from './generators';
 
 jest.mock('../../src/log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+// Reports reach the host module that React Native's registry hands over.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const fixture = require('../fixtures/hostModule');
+  return fixture.hostRegistry(fixture.fakeHost());
+});
+
+const host = hostTable.NativeAppModule as FakeHost;
 
 type Step = 'check' | 'download' | 'switch';
 type Fault = 'throws' | 'rejects' | 'never completes';
@@ -38,12 +50,9 @@ function setUp(client: Partial<UpdateClient>) {
     },
     ...client,
   };
-  const reports: Array<[string, string | null]> = [];
-  const flow = createUpdateFlow({
-    client: fullClient,
-    appKey,
-    host: { exists: () => true, hotLoadResult: (type, note) => reports.push([type, note]) },
-  });
+  host.hotLoadResult.mockClear();
+  const reports = host.hotLoadResult.mock.calls;
+  const flow = createUpdateFlow({ client: fullClient, appKey });
   flow.registerEventListener();
   return { flow, reports, calls, emit: (event: UpdateEvent) => listener?.(event) };
 }
