@@ -40,6 +40,8 @@ export function FilterCalendar({ date, onDayChosen }: FilterCalendarProps) {
       style={styles.calendar}
       current={calendarDate(date)}
       monthFormat="yyyy年 MMMM"
+      // The library draws the neighbouring months' days too pale to read (1.3 : 1 on white).
+      hideExtraDays
       onDayPress={onDayPress}
       theme={calendarTheme}
     />
