@@ -284,3 +284,17 @@ describe('diff from the previous package', () => {
     });
   });
 });
+
+describe('README for the host team', () => {
+  it('lists the native modules of the host manifest, with their versions and fingerprint', () => {
+    const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('### Native modules the host must compile'));
+    const rows = [...section.matchAll(/^\| `([^`]+)` +\| ([^ |]+) +\| (yes|no) +\|$/gm)].map(m => ({
+      name: m[1],
+      version: m[2],
+      requiresNewArchitecture: m[3] === 'yes',
+    }));
+    assert.deepEqual(rows, host.modules);
+    assert.ok(section.includes(host.fingerprint), 'fingerprint in the README');
+  });
+});
