@@ -30,7 +30,7 @@ export default defineConfig({
       scale: 'css',
       // Room for anti-aliasing only: a moved icon or a lost border changes far more pixels.
       maxDiffPixels: 60,
-      threshold: 0.2,
+      threshold: 0.05,
     },
   },
   use: {

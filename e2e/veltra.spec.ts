@@ -47,7 +47,7 @@ async function fieldText(list: Locator, subject: string) {
 }
 
 async function markedOptions(session: Session) {
-  return popup(session).locator('button[aria-selected="true"]').allTextContents();
+  return popup(session).getByRole('radio', { checked: true }).allTextContents();
 }
 
 // Opens a field's popup, checks which option is marked, picks another and reads the field again.
@@ -60,7 +60,7 @@ async function choose(
   await field(list, subject).click();
   await popup(session).waitFor();
   expect(await markedOptions(session), `marked option of ${subject}`).toEqual([marked]);
-  await popup(session).getByRole('button', { name: pick, exact: true }).click();
+  await popup(session).getByRole('radio', { name: pick, exact: true }).click();
   await waitClosed(session);
   expect(await fieldText(list, subject)).toBe(pick);
 }
@@ -148,7 +148,7 @@ test.describe('veltra: filters', () => {
     await list.getByRole('tab', { name: '个股资金' }).click();
     await field(list, '市场').click();
     await popup(session).waitFor();
-    const last = popup(session).getByRole('button', { name: '科创板', exact: true });
+    const last = popup(session).getByRole('radio', { name: '科创板', exact: true });
     const box = await last.boundingBox();
     if (!box) {
       throw new Error('the last market option is not shown');
