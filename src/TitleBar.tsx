@@ -9,9 +9,8 @@ export interface TitleBarProps {
 const backButtonSize = 44;
 
 export function TitleBar({ title, closePageCallback }: TitleBarProps) {
-  const onBack = () => {
-    closePageCallback?.();
-  };
+  // Hands back what the callback gives, so a caller that waits (the About page) can be waited on.
+  const onBack = () => closePageCallback?.();
   return (
     <View style={styles.bar}>
       <TouchableOpacity

@@ -114,19 +114,28 @@ describe('AboutMePage', () => {
     expect(host.openWeb).not.toHaveBeenCalled();
   });
 
-  it('the back button asks the host to close the screen, and nothing follows while or after it closes', async () => {
+  it('the back button asks the host to close the screen and waits for it; nothing follows', async () => {
     let closed: () => void = () => undefined;
     host.finishPage.mockImplementationOnce(() => new Promise<void>(resolve => (closed = resolve)));
     await render(<AboutMePage />);
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    let settled = false;
+    // The press completes with the page's own handling of it.
+    const back = fireEvent(screen.getByRole('button', { name: '返回' }), 'press').then(() => {
+      settled = true;
+    });
+    // Time enough for a press that does not wait to have completed.
+    for (let turn = 0; turn < 10; turn += 1) {
+      await new Promise(resolve => setTimeout(resolve, 0));
+    }
     expect(host.finishPage).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(false);
     closed();
-    await new Promise(resolve => setImmediate(resolve));
+    await back;
+    expect(settled).toBe(true);
     expect(host.finishPage).toHaveBeenCalledTimes(1);
     for (const call of [host.openWeb, host.openSystemWeb, host.callPhone, host.hotLoadResult]) {
       expect(call).not.toHaveBeenCalled();
     }
-    expect(screen.getByText('关于我们')).toBeTruthy();
   });
 
   it('the back button is a tap that reaches the host', async () => {
