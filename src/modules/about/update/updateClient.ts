@@ -71,7 +71,7 @@ function rolloutPercent(info: CheckResult, packageVersion: unknown): unknown {
  * version first, then the release itself, each only for a device inside its rollout percentage for
  * this native version. A device outside every rollout is up to date, and is told no release name.
  */
-export function pickStagedRelease(
+function pickStagedRelease(
   answer: unknown,
   packageVersion: unknown,
   isInRollout: (percent: number) => boolean,
