@@ -16,7 +16,6 @@ import {
   renameSync,
   rmSync,
   statSync,
-  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -135,62 +134,36 @@ export async function checkPackage(file) {
   return entries;
 }
 
-// The CLI's diff needs one of these native addons; without it there is no binary patch to write.
+// The CLI's diff needs one of these native addons (node-bsdiff is a development dependency).
 function diffAddon() {
   for (const [name, command] of [
     ['node-hdiffpatch', 'hdiff'],
     ['node-bsdiff', 'diff'],
   ]) {
     try {
-      cliRequire.resolve(name);
+      cliRequire(name);
       return command;
     } catch {
-      // not installed: try the next one
+      // not installed, or not built: try the next one
     }
   }
   return null;
 }
 
-// Writes the diff from the previous package to the new one into `outDir`. With the CLI's addon,
-// that is the CLI's own patch package; without it, the file-level comparison the CLI would start
-// from (same crc32 rule), so the release person sees what changed, and a warning.
+// Writes the CLI's patch package from the previous package to the new one into `outDir`.
 export async function writeDiff(previous, next, outDir, base) {
   const command = diffAddon();
-  if (command) {
-    const output = path.join(outDir, `${base}.${command}.ppk`);
-    runCli([command, previous, next, '--output', output]);
-    return { kind: 'patch', file: output };
+  if (!command) {
+    throw new Error(
+      "the update CLI's diff needs node-bsdiff (or node-hdiffpatch) built; run `npm ci` again",
+    );
   }
-  const [before, after] = await Promise.all([readZip(previous), readZip(next)]);
-  const files = entries => [...entries].filter(([name]) => !name.endsWith('/'));
-  const byCrc = new Map(files(before).map(([name, entry]) => [entry.crc32, name]));
-  const report = {
-    from: path.basename(previous),
-    to: path.basename(next),
-    changed: [],
-    added: [],
-    moved: {},
-    removed: [],
-    unchanged: 0,
-  };
-  for (const [name, entry] of files(after)) {
-    const old = before.get(name);
-    if (old && old.crc32 === entry.crc32) {
-      report.unchanged += 1;
-    } else if (old) {
-      report.changed.push(name);
-    } else if (byCrc.has(entry.crc32)) {
-      report.moved[name] = byCrc.get(entry.crc32);
-    } else {
-      report.added.push(name);
-    }
+  const output = path.join(outDir, `${base}.${command}.ppk`);
+  runCli([command, previous, next, '--output', output]);
+  if (!existsSync(output)) {
+    throw new Error(`the update CLI wrote no diff at ${output}`);
   }
-  report.removed = files(before)
-    .map(([name]) => name)
-    .filter(name => !after.has(name));
-  const output = path.join(outDir, `${base}.diff.json`);
-  writeFileSync(output, `${JSON.stringify(report, null, 2)}\n`);
-  return { kind: 'report', file: output };
+  return { kind: 'patch', file: output };
 }
 
 function runCli(args, env = {}) {
@@ -371,13 +344,8 @@ async function main() {
     console.log(`  update package   ${formatBytes(result.bytes)}  ${shown(result.ppk)}`);
     console.log(`  its source map   ${shown(`${result.ppk}.map`)}`);
     console.log(`  native set       ${result.modules} modules, ${result.fingerprint}`);
-    if (result.diff?.kind === 'patch') {
+    if (result.diff) {
       console.log(`  diff             ${shown(result.diff.file)}`);
-    } else if (result.diff) {
-      console.warn(
-        `  diff             no patch package: the CLI's diff needs node-hdiffpatch or node-bsdiff, which are not installed;\n` +
-          `                   the file-level comparison is in ${shown(result.diff.file)}`,
-      );
     }
   } catch (error) {
     console.error(`release-android: ${error.message}`);

@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { HERMES_MAGIC, writeDiff } from '../../scripts/release-android.mjs';
+import { HERMES_MAGIC, readZip, writeDiff } from '../../scripts/release-android.mjs';
 import { compareNative, fingerprintOf } from '../../scripts/native-modules.mjs';
 import { distScratch, root } from './symbolicate.mjs';
 
@@ -59,6 +59,11 @@ function zip(name, files) {
       .on('close', () => resolve(file))
       .on('error', reject);
   });
+}
+
+async function unzip(file) {
+  const entries = await readZip(file, () => true);
+  return new Map([...entries].map(([name, entry]) => [name, entry.data]));
 }
 
 function run(script, args) {
@@ -255,8 +260,9 @@ describe('release refusals', { concurrency: true }, () => {
 });
 
 describe('diff from the previous package', () => {
-  it('lists what changed, moved, was added and removed, by content', async () => {
+  it("is the update CLI's patch package: the script as a binary patch, moved and removed files by name", async () => {
     const bytecode = content => Buffer.concat([HERMES_MAGIC, Buffer.from(content)]);
+    const nextScript = bytecode('two, and a little longer');
     const previous = await zip('prev.ppk', {
       'index.bundlejs': bytecode('one'),
       'drawable-mdpi/src_assets_ic_back.png': 'back',
@@ -264,24 +270,31 @@ describe('diff from the previous package', () => {
       'raw/same.json': '{}',
     });
     const next = await zip('next.ppk', {
-      'index.bundlejs': bytecode('two'),
+      'index.bundlejs': nextScript,
       'drawable-hdpi/src_assets_ic_back.png': 'back',
       'drawable-mdpi/src_assets_new.png': 'new',
       'raw/same.json': '{}',
     });
     const out = mkdtempSync(path.join(scratch, 'diff-'));
     const diff = await writeDiff(previous, next, out, 'next');
-    // With the CLI's native diff addon installed this is its patch package; this tree has none.
-    assert.equal(diff.kind, 'report');
-    assert.deepEqual(JSON.parse(readFileSync(diff.file, 'utf8')), {
-      from: 'prev.ppk',
-      to: 'next.ppk',
-      changed: ['index.bundlejs'],
-      added: ['drawable-mdpi/src_assets_new.png'],
-      moved: { 'drawable-hdpi/src_assets_ic_back.png': 'drawable-mdpi/src_assets_ic_back.png' },
-      removed: ['drawable-mdpi/src_assets_ic_back.png', 'drawable-mdpi/src_assets_old.png'],
-      unchanged: 1,
+    assert.equal(diff.kind, 'patch');
+    const entries = await unzip(diff.file);
+    const patch = entries.get('index.bundlejs.patch');
+    assert.ok(patch, 'the script travels as a patch');
+    assert.equal(patch.subarray(0, 16).toString('latin1'), 'ENDSLEY/BSDIFF43');
+    assert.equal(patch.readUInt32LE(16), nextScript.length);
+    // A moved file is copied on the device from the installed package; an unchanged one stays.
+    const manifest = JSON.parse(entries.get('__diff.json').toString('utf8'));
+    assert.deepEqual(manifest.copies, {
+      'drawable-hdpi/src_assets_ic_back.png': 'drawable-mdpi/src_assets_ic_back.png',
     });
+    assert.equal(entries.has('raw/same.json'), false);
+    assert.deepEqual(Object.keys(manifest.deletes).sort(), [
+      'drawable-mdpi/src_assets_ic_back.png',
+      'drawable-mdpi/src_assets_old.png',
+    ]);
+    assert.equal(entries.get('drawable-mdpi/src_assets_new.png')?.toString(), 'new');
+    assert.equal(entries.has('drawable-hdpi/src_assets_ic_back.png'), false);
   });
 });
 
