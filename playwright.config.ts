@@ -11,6 +11,14 @@ function freePort(): string {
 process.env.E2E_PORT ??= freePort();
 const origin = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
+// E2E_WORKERS: a count (4) or a share of the cores (50%); half the cores by default.
+function workers(setting: string | undefined): number | string {
+  if (!setting) {
+    return '50%';
+  }
+  return setting.endsWith('%') ? setting : Number(setting);
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
@@ -20,7 +28,7 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: workers(process.env.E2E_WORKERS),
   timeout: 45_000,
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
   expect: {
