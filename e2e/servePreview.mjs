@@ -33,6 +33,11 @@ if (process.env.E2E_SERVER === 'dev') {
   await server.listen();
 } else {
   outDir = mkdtempSync(join(tmpdir(), 'korva-preview-'));
-  await build({ configFile, logLevel: 'warn', build: { outDir } });
-  server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: listen });
+  try {
+    await build({ configFile, logLevel: 'warn', build: { outDir } });
+    server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: listen });
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
 }
