@@ -102,3 +102,43 @@ describe('react-native-update as installed', () => {
     expect(listener.mock.calls.map(([event]) => event.type)).toEqual(['rollback']);
   });
 });
+
+describe('the installed library over a whole check', () => {
+  it('leaves the update key out of every console line, its own included', async () => {
+    const key = 'Xk3v-9QmT2pLw7Rb-Hn5sJ4d';
+    const lines: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, level).mockImplementation((...items: unknown[]) => {
+        lines.push(items.map(item => String(item)).join(' '));
+      });
+    }
+    const fetchMock = jest.fn(() =>
+      Promise.resolve({
+        ok: true,
+        status: 200,
+        json: () => Promise.resolve({ upToDate: true, name: 'v9' }),
+        text: () => Promise.resolve('{"upToDate":true,"name":"v9"}'),
+      }),
+    );
+    const realFetch = global.fetch;
+    global.fetch = fetchMock as unknown as typeof fetch;
+    // A debug build skips the check altogether; the release build is what runs on phones.
+    const dev = global as unknown as { __DEV__: boolean };
+    const wasDev = dev.__DEV__;
+    dev.__DEV__ = false;
+    try {
+      const { adapter } = loadLibrary();
+      const client = adapter.createUpdateClient(key);
+      client.subscribe(() => undefined);
+      await expect(client.check(key)).resolves.toMatchObject({ upToDate: true });
+      await flush();
+    } finally {
+      global.fetch = realFetch;
+      dev.__DEV__ = wasDev;
+    }
+    expect(fetchMock).toHaveBeenCalled();
+    // The library does print its check line; only the key is kept out of it.
+    expect(lines.some(line => line.includes('checking'))).toBe(true);
+    expect(lines.filter(line => line.includes(key))).toEqual([]);
+  });
+});

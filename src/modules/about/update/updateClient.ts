@@ -1,4 +1,4 @@
-import { errorLog } from '../../../log';
+import { errorLog, keepOutOfLog } from '../../../log';
 
 // What the update flow needs from an over-the-air update client; the flow checks every field it reads.
 
@@ -111,6 +111,7 @@ export function createUpdateClient(appKey: string): UpdateClient {
   let core: PushyCoreModule;
   let rollout: PushyRolloutModule;
   let currentKey = appKey;
+  keepOutOfLog(appKey);
   try {
     // Each part from its own module: the package index also loads a React provider and a URL
     // polyfill that we never call. A test pins these paths against the installed package.
@@ -138,6 +139,7 @@ export function createUpdateClient(appKey: string): UpdateClient {
     },
     async check(key) {
       if (key !== currentKey) {
+        keepOutOfLog(key);
         pushy.setOptions({ appKey: key });
         currentKey = key;
       }
