@@ -165,6 +165,22 @@ describe('android release build', () => {
     assert.equal(bundleMap.x_hermes_function_offsets, undefined);
   });
 
+  it('holds only the app and its libraries: nothing from the preview, the tests or the benchmarks', () => {
+    const bundleMap = JSON.parse(
+      readFileSync(path.join(android, 'index.android.bundle.map'), 'utf8'),
+    );
+    const sources = (bundleMap.sections ?? [{ map: bundleMap }])
+      .flatMap(section => section.map.sources)
+      .map(source => path.relative(root, path.resolve(root, source)));
+    assert.ok(sources.includes(path.join('src', 'App.tsx')), 'the app is in the map');
+    const foreign = sources.filter(source =>
+      ['web', 'test', 'bench', 'e2e', 'scripts'].some(dir =>
+        source.startsWith(`${dir}${path.sep}`),
+      ),
+    );
+    assert.deepEqual(foreign, []);
+  });
+
   it('packs our Hermes bytecode and every image of the build into the update package', () => {
     const bundle = entries.get('index.bundlejs');
     assert.ok(bundle, 'index.bundlejs in the package');
