@@ -36,8 +36,9 @@ export default defineConfig({
       animations: 'disabled',
       caret: 'hide',
       scale: 'css',
-      // Room for anti-aliasing only: a moved icon or a lost border changes far more pixels.
-      maxDiffPixels: 60,
+      // Runs here match to the pixel; the room is for anti-aliasing only: an icon moved by a
+      // point or a lost border changes more.
+      maxDiffPixels: 10,
       threshold: 0.05,
     },
   },
