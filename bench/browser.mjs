@@ -2,36 +2,16 @@
 // and the three measurements that run in it (start-up, list smoothness, pull without renders).
 // The functions handed to the page run in the browser, with its globals.
 /* global window, document, Node, NodeFilter, PerformanceObserver, MutationObserver, getComputedStyle, requestAnimationFrame */
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 export const viewport = { width: 360, height: 780 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
-  }
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium is not on PATH; set CHROMIUM_PATH');
-  }
-}
-
 export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 const mimeTypes = {
@@ -162,8 +142,11 @@ async function timeToText(browser, url, target) {
 }
 
 export const versionText = 'V9.9.9-bench';
+// The bare app's only text (bench/baseline/BaselineApp.tsx).
+export const baselineText = '基准应用';
 
-export async function startupBench(browser, origin, runs, log) {
+// The app and the bare app come from separate builds, each page loading alone.
+export async function startupBench(browser, origins, runs, log) {
   const app = [];
   const baseline = [];
   for (let i = 0; i < runs; i++) {
@@ -173,10 +156,10 @@ export async function startupBench(browser, origin, runs, log) {
     for (const side of order) {
       if (side === 'app') {
         app.push(
-          await timeToText(browser, `${origin}/app?VERSION_NAME=${versionText}`, versionText),
+          await timeToText(browser, `${origins.app}/app?VERSION_NAME=${versionText}`, versionText),
         );
       } else {
-        baseline.push(await timeToText(browser, `${origin}/baseline`, '基准应用'));
+        baseline.push(await timeToText(browser, `${origins.baseline}/baseline`, baselineText));
       }
     }
   }
@@ -207,7 +190,7 @@ const rowMarker = '主力净流入天数：';
 
 // Runs in the page: scrolls the list's scroller down to its end and back at `step` px a frame,
 // recording every frame interval and, every few frames, how many rows are in the document.
-function sweep({ step, marker, maxFrames, countEvery }) {
+function sweep({ step, distance, marker, maxFrames, countEvery }) {
   const isRowLine = element =>
     element.firstChild?.nodeType === Node.TEXT_NODE && element.firstChild.data.startsWith(marker);
   const divs = document.getElementsByTagName('div');
@@ -262,7 +245,7 @@ function sweep({ step, marker, maxFrames, countEvery }) {
       if (frames % countEvery === 0) {
         maxRows = Math.max(maxRows, countRows());
       }
-      const max = scroller.scrollHeight - scroller.clientHeight;
+      const max = Math.min(distance, scroller.scrollHeight - scroller.clientHeight);
       if (direction === 1 && scroller.scrollTop >= max - 1) {
         direction = -1;
         bottomReached = scroller.scrollTop;
@@ -293,14 +276,20 @@ function sweep({ step, marker, maxFrames, countEvery }) {
   });
 }
 
-async function listRun(browser, origin, rows) {
+async function listRun(browser, origin, scenario) {
   return withPage(browser, watchLongTasks, null, async page => {
-    await page.goto(`${origin}/list/Veltra?rows=${rows}`, { waitUntil: 'load' });
+    const query = scenario.rows ? `?rows=${scenario.rows}` : '';
+    await page.goto(`${origin}/list/Veltra${query}`, { waitUntil: 'load' });
     await page.getByText(rowMarker, { exact: false }).first().waitFor({ timeout: 30_000 });
     // Let the first layout passes and the charts settle before measuring.
     await page.waitForTimeout(1500);
+    if (scenario.throttle > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: scenario.throttle });
+    }
     const result = await page.evaluate(sweep, {
-      step: 200,
+      step: scenario.step,
+      distance: scenario.distance,
       marker: rowMarker,
       maxFrames: 40_000,
       countEvery: 4,
@@ -328,13 +317,15 @@ function summariseSweep(run) {
   };
 }
 
-export async function listBench(browser, origins, runs, rows, log) {
+export async function listBench(browser, origins, runs, scenario, log) {
   const results = { flash: [], flat: [] };
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? ['flash', 'flat'] : ['flat', 'flash'];
     for (const side of order) {
-      log(`list: run ${i + 1} of ${runs}, ${side === 'flash' ? 'FlashList' : 'FlatList'}`);
-      results[side].push(summariseSweep(await listRun(browser, origins[side], rows)));
+      log(
+        `list, ${scenario.label}: run ${i + 1} of ${runs}, ${side === 'flash' ? 'FlashList' : 'FlatList'}`,
+      );
+      results[side].push(summariseSweep(await listRun(browser, origins[side], scenario)));
     }
   }
   // Both lists draw the same rows: one row pitch, from every run that could measure it.
@@ -360,7 +351,7 @@ export async function listBench(browser, origins, runs, rows, log) {
       each: list,
     };
   };
-  return { rows, flash: combine(results.flash), flat: combine(results.flat) };
+  return { ...scenario, flash: combine(results.flash), flat: combine(results.flat) };
 }
 
 // --- Pull without renders -----------------------------------------------------------------

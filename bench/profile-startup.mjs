@@ -7,21 +7,33 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, startStaticServer, versionText, viewport } from './browser.mjs';
-import { decodeMappings, packageOf } from './sourcemap.mjs';
+import {
+  baselineText,
+  launchBrowser,
+  startStaticServer,
+  versionText,
+  viewport,
+} from './browser.mjs';
+import {
+  GREATEST_LOWER_BOUND,
+  LEAST_UPPER_BOUND,
+  TraceMap,
+  originalPositionFor,
+} from '@jridgewell/trace-mapping';
+import { packageOf } from './sourcemap.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
 const side = process.argv[2] === 'baseline' ? 'baseline' : 'app';
 const runs = Math.max(1, Number(process.argv[3]) || 3);
-const buildDir = path.join(root, 'dist', 'bench', 'web-startup');
+const buildDir = path.join(root, 'dist', 'bench', `web-${side}`);
 
 const build = spawnSync(
   process.execPath,
   [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '-c', 'bench/vite.bench.config.mts'],
   {
     cwd: root,
-    env: { ...process.env, BENCH_BUILD: 'startup', BENCH_SOURCEMAP: '1', BENCH_MINIFY: '0' },
+    env: { ...process.env, BENCH_BUILD: side, BENCH_SOURCEMAP: '1', BENCH_MINIFY: '0' },
     stdio: 'inherit',
   },
 );
@@ -29,38 +41,32 @@ if (build.status !== 0) {
   process.exit(1);
 }
 
-// Per script file: for each generated line, the segments' columns and the package they came from.
+// Per script file of the build, its source map.
 function loadMaps() {
   const assets = path.join(buildDir, 'assets');
   const maps = new Map();
   for (const file of readdirSync(assets).filter(name => name.endsWith('.js.map'))) {
-    const map = JSON.parse(readFileSync(path.join(assets, file), 'utf8'));
-    const lines = [];
-    for (const [line, column, source] of decodeMappings(map.mappings)) {
-      (lines[line] ??= []).push([
-        column,
-        packageOf(path.resolve(assets, map.sources[source]), root),
-      ]);
-    }
-    maps.set(file.replace(/\.map$/, ''), lines);
+    const map = new TraceMap(readFileSync(path.join(assets, file), 'utf8'));
+    maps.set(file.replace(/\.map$/, ''), map);
   }
   return maps;
 }
 
+// The package whose code is at a 0-based line and column of a script of the build.
 function packageAt(maps, url, line, column) {
-  const lines = maps.get(path.basename(new URL(url).pathname));
-  const segments = lines?.[line];
-  if (!segments) {
+  const map = maps.get(path.basename(new URL(url).pathname));
+  if (!map) {
     return '(unmapped script)';
   }
-  let found = segments[0][1];
-  for (const [start, name] of segments) {
-    if (start > column) {
-      break;
-    }
-    found = name;
+  const needle = { line: line + 1, column };
+  // A line tick names a line only: then the line's first mapped segment stands for it.
+  let found = originalPositionFor(map, { ...needle, bias: GREATEST_LOWER_BOUND });
+  if (found.source === null) {
+    found = originalPositionFor(map, { ...needle, bias: LEAST_UPPER_BOUND });
   }
-  return found;
+  return found.source === null
+    ? '(unmapped script)'
+    : packageOf(path.resolve(buildDir, 'assets', found.source), root);
 }
 
 const maps = loadMaps();
@@ -76,7 +82,7 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    const target = side === 'app' ? versionText : '基准应用';
+    const target = side === 'app' ? versionText : baselineText;
     const url =
       side === 'app'
         ? `${server.origin}/app?VERSION_NAME=${versionText}`

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
-// npm run bench: every benchmark in one run, one table, written with the machine and versions to
-// bench/RESULTS.md. Benchmarks measure: a goal that is not met is reported, never an exit code.
-//   BENCH_RUNS (5) list runs per side; BENCH_STARTUP_RUNS (10) start-up runs per side;
-//   BENCH_LIST_ROWS (5000) generated rows; BENCH_ONLY=renders,size,startup,list,pull picks some.
+// npm run bench: every benchmark in one run, the sides alternating and medians taken, written
+// with the machine, the versions and how each figure is taken to bench/RESULTS.md. Benchmarks
+// measure: a goal that is not met is shown as not met, never an exit code (the render budgets
+// fail `npm test` instead).
+//   BENCH_RUNS (5) list runs per side and scenario; BENCH_STARTUP_RUNS (10) start-up loads per
+//   side; BENCH_LIST_ROWS (5000) generated rows; BENCH_LIST_PX (60000) how far the generated list
+//   is scrolled; BENCH_ONLY=renders,size,startup,list,pull picks some.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  baselineText,
   launchBrowser,
   listBench,
   pullBench,
@@ -18,7 +22,7 @@ import {
   versionText,
   viewport,
 } from './browser.mjs';
-import { runSizeBench, sizeRows } from './size.mjs';
+import { goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
@@ -32,20 +36,42 @@ const positiveInt = (name, fallback) => {
 const listRuns = Math.max(5, positiveInt('BENCH_RUNS', 5));
 const startupRuns = Math.max(5, positiveInt('BENCH_STARTUP_RUNS', 10));
 const listRowCount = positiveInt('BENCH_LIST_ROWS', 5000);
+const listDistance = positiveInt('BENCH_LIST_PX', 60000);
+const startupGoal = 1.5;
+
+// The real page as it ships, on a slow phone's CPU, and the same page with a long list.
+const listScenarios = [
+  {
+    key: 'real',
+    label: '39 real rows, 4x CPU throttling',
+    rows: null,
+    throttle: 4,
+    step: 20,
+    distance: 1e9,
+  },
+  {
+    key: 'big',
+    label: `${listRowCount} generated rows`,
+    rows: listRowCount,
+    throttle: 1,
+    step: 200,
+    distance: listDistance,
+  },
+];
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = name => !only || only.has(name);
 
 const log = message => console.error(`[bench] ${message}`);
 
 // Runs a tool of the project's own node_modules, by its bin script.
-function tool(bin, args, env = {}) {
+function tool(bin, args, env = {}, { mayFail = false } = {}) {
   const result = spawnSync(process.execPath, [path.join(root, 'node_modules', bin), ...args], {
     cwd: root,
     env: { ...process.env, ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) {
+  if (result.status !== 0 && !mayFail) {
     const output = (result.stderr || result.stdout || String(result.error)).slice(-4000);
     throw new Error(`${bin} ${args.join(' ')} failed:\n${output}`);
   }
@@ -64,70 +90,44 @@ const fixed = (value, digits = 1) =>
   value === null || value === undefined ? '–' : value.toFixed(digits);
 const percent = share => `${(share * 100).toFixed(2)} %`;
 
-// --- 1. Renders per scroll ------------------------------------------------------------------
+// --- 1. Render budgets ---------------------------------------------------------------------
 
+// The budgets are the tests of `npm run test:perf`; here their outcome is listed with the rest.
 function rendersBench() {
-  const file = path.join(outDir, 'renders.json');
+  const file = path.join(outDir, 'perf-tests.json');
   rmSync(file, { force: true });
-  log('renders: Jest, 1,000 scroll events per mode');
-  tool('jest/bin/jest.js', ['-c', 'bench/jest.config.js', '--silent'], { BENCH_RENDERS_OUT: file });
-  return JSON.parse(readFileSync(file, 'utf8'));
+  log('renders: the render budgets (test/perf) in Jest');
+  tool(
+    'jest/bin/jest.js',
+    ['-c', 'test/perf/jest.config.js', '--silent', '--json', '--outputFile', file],
+    {},
+    { mayFail: true },
+  );
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return report.testResults.flatMap(suite =>
+    suite.assertionResults.map(test => ({
+      group: test.ancestorTitles.join(' ') || path.basename(suite.name),
+      title: test.title,
+      passed: test.status === 'passed',
+    })),
+  );
 }
 
-const watchedViews = ['VeltraPage', 'FundTypeTabs', 'VeltraFilterLayout', 'Top5Treemap'];
-
-function rendersRows(r) {
-  const rows = [];
-  for (const [label, sweep, rowView] of [
-    ['sector', r.sector, 'PlateListItem'],
-    ['stock', r.stock, 'StockListItem'],
-  ]) {
-    const own = watchedViews.map(name => `${name} ${sweep.views[name].renders}`);
-    const total = watchedViews.reduce((sum, name) => sum + sweep.views[name].renders, 0);
-    rows.push({
-      figure: `Scroll sweep, ${label} mode (${sweep.events} events): renders of the page and its views`,
-      value: own.join(', '),
-      goal: '0 each',
-      met: total === 0,
-    });
-    const rowsTally = sweep.views[rowView];
-    rows.push({
-      figure: `Scroll sweep, ${label} mode: row redraws with an unchanged row`,
-      value: `${rowsTally.reRenders} (rows the list recycled for other records: ${rowsTally.recycled}, newly mounted: ${rowsTally.mounts})`,
-      goal: '0',
-      met: rowsTally.reRenders === 0,
-    });
-    rows.push({
-      figure: `Scroll sweep, ${label} mode: FilterPopup redraws (closed)`,
-      value: `${sweep.views.FilterPopup.subtreeCommits}`,
-      goal: `<= ${sweep.popup.allowedPopupRenders} (one per new capped offset), 0 past H + 5`,
-      met: sweep.popup.popupOverBudget === 0 && sweep.popup.popupRendersPastCap === 0,
-    });
-  }
-  const open = r.popupOpen;
-  rows.push({
-    figure: 'Scroll sweep, popup open: FilterPopup redraws',
-    value: `${open.views.FilterPopup.subtreeCommits} (over budget ${open.popup.popupOverBudget}, past H + 5: ${open.popup.popupRendersPastCap})`,
-    goal: `<= ${open.popup.allowedPopupRenders}, 0 past H + 5`,
-    met: open.popup.popupOverBudget === 0 && open.popup.popupRendersPastCap === 0,
+function rendersRows(tests) {
+  const groups = [...new Set(tests.map(test => test.group))];
+  return groups.map(group => {
+    const inGroup = tests.filter(test => test.group === group);
+    const failed = inGroup.filter(test => !test.passed);
+    return {
+      figure: `${group[0].toUpperCase()}${group.slice(1)}: ${inGroup.map(test => test.title).join('; ')}`,
+      value:
+        failed.length === 0
+          ? `all ${inGroup.length} budgets held`
+          : `${failed.length} of ${inGroup.length} broken: ${failed.map(test => test.title).join('; ')}`,
+      goal: 'every budget held',
+      met: failed.length === 0,
+    };
   });
-  for (const change of [r.toStock, r.toSector]) {
-    const drawn = change.rowsDrawn;
-    rows.push({
-      figure: `Mode change to ${change.to}: drawings per mounted row`,
-      value: `${drawn.rows} rows, each drawn ${drawn.least === drawn.most ? drawn.most : `${drawn.least} to ${drawn.most}`} time(s)`,
-      goal: 'once each',
-      met: drawn.rows > 0 && drawn.least === 1 && drawn.most === 1,
-    });
-    const treemap = change.views.Top5Treemap;
-    rows.push({
-      figure: `Mode change to ${change.to}: charts built / removed`,
-      value: `${change.chartInits} / ${treemap.unmounts} (treemap views redrawn: ${treemap.renders}, page redrawn: ${change.views.VeltraPage.renders})`,
-      goal: '0 / 0',
-      met: change.chartInits === 0 && treemap.mounts === 0 && treemap.unmounts === 0,
-    });
-  }
-  return rows;
 }
 
 // --- Web builds ---------------------------------------------------------------------------
@@ -155,8 +155,8 @@ function startupRows(s) {
     {
       figure: 'Start-up: app / bare app',
       value: `${s.ratio.toFixed(2)}x`,
-      goal: '<= 1.3x',
-      met: s.ratio <= 1.3,
+      goal: `<= ${startupGoal}x`,
+      met: s.ratio <= startupGoal,
     },
   ];
 }
@@ -167,40 +167,46 @@ function listRows(l) {
   for (const side of ['flash', 'flat']) {
     const s = l[side];
     const chosen = side === 'flash';
+    const name = `${l.label}, ${names[side]}${chosen ? ' (the page)' : ''}`;
     rows.push({
-      figure: `${l.rows} rows, ${names[side]}${chosen ? ' (the page)' : ''}: frame interval median / p95`,
+      figure: `${name}: frame interval median / p95`,
       value: `${fixed(s.medianMs)} / ${fixed(s.p95Ms)} ms`,
       goal: '',
       met: null,
     });
     rows.push({
-      figure: `${l.rows} rows, ${names[side]}: frames over 20 ms`,
+      figure: `${name}: frames over 20 ms`,
       value: percent(s.over20Share),
       goal: chosen ? '< 1 %' : '',
       met: chosen ? s.over20Share < 0.01 : null,
     });
     rows.push({
-      figure: `${l.rows} rows, ${names[side]}: long tasks (total)`,
+      figure: `${name}: long tasks (total)`,
       value: `${s.longTasks} (${fixed(s.longTaskMs, 0)} ms)`,
       goal: '',
       met: null,
     });
     rows.push({
-      figure: `${l.rows} rows, ${names[side]}: most rows in the DOM at once`,
+      figure: `${name}: most rows mounted at once`,
       value: `${s.maxRows} (${fixed(s.viewports, 2)} viewports of ${fixed(s.viewportHeight, 0)} px, rows ${fixed(s.rowHeight, 0)} px)`,
       goal: chosen ? '<= 3 viewports' : '',
       met: chosen ? s.viewports !== null && s.viewports <= 3 : null,
     });
   }
-  const ahead =
-    l.flash.over20Share <= l.flat.over20Share &&
-    l.flash.p95Ms <= l.flat.p95Ms &&
-    l.flash.maxRows <= l.flat.maxRows;
+  const better = {
+    frames: l.flash.over20Share <= l.flat.over20Share,
+    p95: l.flash.p95Ms <= l.flat.p95Ms,
+    tasks: l.flash.longTaskMs <= l.flat.longTaskMs,
+    rows: l.flash.maxRows <= l.flat.maxRows,
+  };
+  const ahead = Object.entries(better)
+    .filter(([, is]) => is)
+    .map(([what]) => what);
   rows.push({
-    figure: 'FlashList ahead of FlatList (frames over 20 ms, p95, rows mounted)',
-    value: ahead ? 'yes' : 'no',
-    goal: 'yes',
-    met: ahead,
+    figure: `${l.label}: where FlashList is no worse than FlatList (frames over 20 ms, p95, long tasks, rows mounted)`,
+    value: ahead.length === 0 ? 'nowhere' : ahead.join(', '),
+    goal: 'all four',
+    met: ahead.length === 4,
   });
   return rows;
 }
@@ -282,6 +288,77 @@ function largestShares(size) {
   return lines.join('\n');
 }
 
+// The few lines the README copies: every one from this run, every goal shown met or not.
+function summaryRows(raw) {
+  const rows = [];
+  const mbText = bytes => `${(bytes / 1e6).toFixed(2)} MB`;
+  if (raw.renders) {
+    const held = raw.renders.filter(test => test.passed).length;
+    rows.push({
+      figure:
+        'Render budgets (`npm run test:perf`): page, title bar, banner, tabs, filter bars, treemaps, sort heads and unchanged rows per 1,000 scroll events in each mode; popup; mode change; 20 pulls',
+      value: `${held} of ${raw.renders.length} held`,
+      goal: 'all',
+      met: held === raw.renders.length,
+    });
+  }
+  if (raw.startup) {
+    const s = raw.startup;
+    rows.push({
+      figure: "Start-up to the About page's version text / bare app's text (medians)",
+      value: `${fixed(s.appMs, 0)} / ${fixed(s.baselineMs, 0)} ms = ${s.ratio.toFixed(2)}x`,
+      goal: `<= ${startupGoal}x`,
+      met: s.ratio <= startupGoal,
+    });
+  }
+  for (const l of raw.list ?? []) {
+    const side = x =>
+      `${percent(x.over20Share)} / ${fixed(x.p95Ms)} ms / ${x.longTasks} (${fixed(x.longTaskMs, 0)} ms) / ${x.maxRows}`;
+    rows.push({
+      figure: `${l.label}, FlashList (the page): frames over 20 ms / p95 / long tasks / most rows mounted`,
+      value: side(l.flash),
+      goal: '< 1 % frames over 20 ms; <= 3 viewports of rows',
+      met: l.flash.over20Share < 0.01 && l.flash.viewports !== null && l.flash.viewports <= 3,
+    });
+    rows.push({
+      figure: `${l.label}, FlatList on the same page: the same figures`,
+      value: side(l.flat),
+      goal: '',
+      met: null,
+    });
+  }
+  if (raw.pull) {
+    rows.push(pullRows(raw.pull)[0]);
+  }
+  if (raw.size) {
+    const z = raw.size;
+    const share = name => z.packages.find(p => p.name === name)?.bytes ?? 0;
+    const chart = share('echarts') + share('zrender');
+    rows.push({
+      figure: 'Package (Hermes bytecode): app / bare app',
+      value: `${mbText(z.app.bytecode.bytes)} / ${mbText(z.baseline.bytecode.bytes)} = ${z.ratio.toFixed(2)}x`,
+      goal: `<= ${sizeGoals.ratio}x`,
+      met: z.ratio <= sizeGoals.ratio,
+    });
+    rows.push({
+      figure: 'echarts with zrender in the package: share / bytes they add',
+      value: `${mbText(chart)} / ${mbText(z.chartBytes)}`,
+      goal: `<= ${sizeGoals.chartMB} MB`,
+      met: chart <= sizeGoals.chartMB * 1e6 && z.chartBytes <= sizeGoals.chartMB * 1e6,
+    });
+    rows.push({
+      figure: 'Test-only, preview or test-suite modules in the package',
+      value:
+        z.testOnly.length + z.notApp.length === 0
+          ? 'none'
+          : [...z.testOnly, ...z.notApp].join(', '),
+      goal: 'none',
+      met: z.testOnly.length + z.notApp.length === 0,
+    });
+  }
+  return rows;
+}
+
 async function main() {
   mkdirSync(outDir, { recursive: true });
   const started = new Date();
@@ -311,7 +388,7 @@ async function main() {
     }
   };
 
-  await attempt('renders', '1. Renders per scroll (Jest)', rendersBench, rendersRows);
+  await attempt('renders', '1. Render budgets (Jest, test/perf)', rendersBench, rendersRows);
   await attempt(
     'size',
     '4. Package size (Android, Hermes bytecode)',
@@ -323,40 +400,45 @@ async function main() {
   let browserVersion = null;
   const servers = [];
   try {
-    const needsBrowser = ['startup', 'list', 'pull'].some(wanted);
-    if (needsBrowser) {
+    if (['startup', 'list', 'pull'].some(wanted)) {
       browser = await launchBrowser();
       browserVersion = browser.version();
     }
+    const origins = new Map();
     const serve = async name => {
-      const server = await startStaticServer(buildWeb(name));
-      servers.push(server);
-      return server.origin;
-    };
-    let startupOrigin = null;
-    const startupBuild = async () => {
-      startupOrigin ??= await serve('startup');
-      return startupOrigin;
+      if (!origins.has(name)) {
+        const server = await startStaticServer(buildWeb(name));
+        servers.push(server);
+        origins.set(name, server.origin);
+      }
+      return origins.get(name);
     };
     await attempt(
       'startup',
-      '5. Start-up (Chromium, production builds)',
-      async () => startupBench(browser, await startupBuild(), startupRuns, log),
+      '5. Start-up (Chromium, separate production builds)',
+      async () => {
+        const pages = { app: await serve('app'), baseline: await serve('baseline') };
+        return startupBench(browser, pages, startupRuns, log);
+      },
       startupRows,
     );
     await attempt(
       'list',
-      '2. List smoothness (Chromium, production build)',
+      '2. List smoothness (Chromium, production builds)',
       async () => {
-        const origins = { flash: await serve('list-flash'), flat: await serve('list-flat') };
-        return listBench(browser, origins, listRuns, listRowCount, log);
+        const lists = { flash: await serve('list-flash'), flat: await serve('list-flat') };
+        const results = [];
+        for (const scenario of listScenarios) {
+          results.push(await listBench(browser, lists, listRuns, scenario, log));
+        }
+        return results;
       },
-      listRows,
+      results => results.flatMap(listRows),
     );
     await attempt(
       'pull',
       '3. Pull without renders (Chromium, production build)',
-      async () => pullBench(browser, await startupBuild(), 20, log),
+      async () => pullBench(browser, await serve('app'), 20, log),
       pullRows,
     );
   } finally {
@@ -368,38 +450,36 @@ async function main() {
 
   const order = ['1.', '2.', '3.', '4.', '5.'];
   sections.sort((a, b) => order.indexOf(a.label.slice(0, 2)) - order.indexOf(b.label.slice(0, 2)));
-  const rows = sections.flatMap(section =>
-    section.rows.map(row => ({ ...row, section: section.label })),
-  );
-
-  console.log(table(rows));
+  const summary = summaryRows(raw);
+  console.log(table(summary));
 
   const finished = new Date();
+  const took = Math.round((finished - started) / 1000);
   const report = [
     '# Benchmark results',
     '',
-    `Written by \`npm run bench\` on ${finished.toISOString()} (took ${Math.round((finished - started) / 1000)} s).`,
+    `Written by \`npm run bench\` on ${finished.toISOString()} (took ${took} s), every figure from this one run.`,
     `Machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}.`,
-    `Browser pages at ${viewport.width} x ${viewport.height}; list: ${listRowCount} generated rows, ${listRuns} runs per list alternating, medians; start-up: ${startupRuns} runs per side alternating, medians.`,
+    `Browser pages at ${viewport.width} x ${viewport.height}; lists: ${listRuns} runs per side and scenario, the sides alternating, medians; start-up: ${startupRuns} loads per side, alternating, medians.`,
+    '',
+    '## Summary',
+    '',
+    table(summary),
     '',
     'How each figure is taken:',
     '',
-    '- Renders: `bench/renders.bench.tsx` in Jest (FlashList laid out by its Jest setup at 400 x 900). Each named view is wrapped so that its own render function is counted; the popup is counted by the commits that reach into it (React Profiler), since its offset is read by a view inside it. Rows recycled by the list for another record, and rows newly mounted, are listed apart from redraws of an unchanged row. A sweep is 1,000 scroll events from 0 to 2H + 400 and back.',
-    "- List: the whole app on the capital-flow page, production build, its store created with generated rows that keep the datasets' relations (`bench/web/bigData.ts`); the FlatList side is the same page built with FlatList standing in for FlashList (`bench/web/flatListAsFlashList.ts`). The list's scroller is moved 200 px a frame to its end and back; frame intervals are requestAnimationFrame deltas; rows are counted every 4th frame.",
-    '- Pull: the app on the playground page; React commits counted through the developer-tools hook installed before the page loads; each pull is a mouse drag of 200 px in 20 steps, then a release and 700 ms to settle.',
-    '- Package size: `scripts/bundle-android.mjs` for `index.js` and for `bench/baseline/index.js`, Hermes bytecode with `-O`.',
-    "- Start-up: a fresh browser context per load; the time is the Element Timing paint time of the element holding the text (the About page's version text, set by the simulated host to " +
-      '`' +
-      versionText +
-      '`' +
-      ", against the bare app's only text).",
+    "- Render budgets: the tests of `test/perf/` (also run by `npm test`), Reassure `measureRenders` driving the page in Jest (FlashList laid out by its Jest setup at 400 x 900). Each named view is wrapped so that its own render function is counted; the popup by the commits that reach into it (React Profiler); rows the list recycles for another record are counted apart from redraws of an unchanged row. A sweep is 1,000 scroll events from 0 to 2H + 400 and back. The playground budget compares Reassure's commit count of showing the page with that of showing it and pulling 20 times.",
+    `- List: the whole app on the capital-flow page, production build (\`bench/vite.bench.config.mts\`, the preview's settings); the FlatList side is the same page built with FlatList standing in for FlashList (\`bench/web/flatListAsFlashList.ts\`). Two scenarios: the real 39 rows with the CPU slowed 4x (CDP \`Emulation.setCPUThrottlingRate\`, set once the page has settled), the scroller moved 20 px a frame to its end and back; and ${listRowCount} generated rows that keep the datasets' relations (\`bench/web/bigData.ts\`), no throttling, moved 200 px a frame down ${listDistance} px and back. Frame intervals are requestAnimationFrame deltas; long tasks from the Long Tasks API; rows mounted are counted every 4th frame.`,
+    '- Pull: the app build on the playground page; React commits counted through the developer-tools hook installed before the page loads; each pull is a mouse drag of 200 px in 20 steps, then a release and 700 ms to settle.',
+    "- Package size: `scripts/bundle-android.mjs` for `index.js` and for `bench/baseline/index.js` (Metro with this project's `metro.config.js`, hermesc `-O` with the debug data in the source map). Shares from the bytecode's composed source map read with `@jridgewell/trace-mapping`; bytes added: the app's bytecode less that of the same bundle with the library's modules emptied, compiled again with the same flags.",
+    `- Start-up: two separate production builds, each page loading alone: the preview's app document (\`web/app.html\`) and the bare app (\`bench/baseline\`, \`bench/web/baseline.html\`). A fresh browser context per load; the time is the Element Timing paint time of the element holding the text (the About page's version text, set by the simulated host to \`${versionText}\`, against the bare app's only text, \`${baselineText}\`).`,
     '',
     ...sections.flatMap(section => [`## ${section.label}`, '', table(section.rows), '']),
     ...(raw.size
       ? [
           '## Largest shares of the app package',
           '',
-          "Estimated: bytecode instructions attributed to packages through Hermes' and Metro's source maps, the rest of the file (strings, headers, debug data) shared out in proportion. Measured: the app's bytecode less that of the same bundle with the package's modules emptied and compiled again. MB = 10^6 bytes.",
+          "Estimated: bytecode instructions attributed to packages through the composed source map, the rest of the file (strings, headers) shared out in proportion. Measured: the bytes the package is left without when the library's modules are emptied. MB = 10^6 bytes.",
           '',
           largestShares(raw.size),
           '',

@@ -1,13 +1,19 @@
-// Package size: the app's Android package against the bare app's, both built here in one run.
-// Each library's share is measured twice: estimated from the source maps (bytecode instructions
-// per package, the rest of the file shared out in proportion), and, for the largest ones,
-// exactly, as the bytes the package is left without when its modules are emptied and the
-// bundle compiled again.
+// Package size: the app's Android package against the bare app's, both built here in one run by
+// scripts/bundle-android.mjs. Each library's share is measured twice: estimated from the source
+// maps (bytecode instructions per package, the rest of the file shared out in proportion), and,
+// for the largest ones, as the bytes the package is left without when the library's modules are
+// emptied and the bundle compiled again with the same hermesc flags.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { attributeBytecode, bundleModules, bundleWithout, packageOf } from './sourcemap.mjs';
+import {
+  attributeBytecode,
+  attributeComposed,
+  bundleModules,
+  bundleWithout,
+  packageOf,
+} from './sourcemap.mjs';
 
 export const MB = 1e6;
 
@@ -30,11 +36,12 @@ function run(root, command, args) {
   return result.stdout;
 }
 
-function compile(root, bundle, out, extra = []) {
+// The flags of scripts/bundle-android.mjs: the debug data goes to the map, not the bytecode.
+function compile(root, bundle, out) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       hermesc(root),
-      ['-emit-binary', '-O', '-w', ...extra, '-out', out, bundle],
+      ['-emit-binary', '-O', '-w', '-output-source-map', '-out', out, bundle],
       {
         cwd: root,
         stdio: ['ignore', 'ignore', 'pipe'],
@@ -74,16 +81,22 @@ async function build(root, entry, out) {
     '--json',
   ]);
   const sizes = JSON.parse(stdout.trim().split('\n').pop());
-  // A second compile, with Hermes' own source map, tells which code became which bytecode.
-  const attributionHbc = path.join(root, out, 'attribution.hbc');
-  await compile(root, path.join(root, sizes.bundle.path), attributionHbc, ['-output-source-map']);
-  const attribution = attributeBytecode({
+  const common = {
     bundleMapFile: path.join(root, sizes.sourceMap.path),
-    hbcMapFile: `${attributionHbc}.map`,
     hbcBytes: sizes.bytecode.bytes,
     projectDir: root,
-  });
-  return { sizes, attribution };
+  };
+  if (sizes.bytecodeSourceMap) {
+    const bytecodeMapFile = path.join(root, sizes.bytecodeSourceMap.path);
+    return { sizes, attribution: attributeComposed({ ...common, bytecodeMapFile }) };
+  }
+  // Without a composed map, a second compile's own map tells which code became which bytecode.
+  const attributionHbc = path.join(root, out, 'attribution.hbc');
+  await compile(root, path.join(root, sizes.bundle.path), attributionHbc);
+  return {
+    sizes,
+    attribution: attributeBytecode({ ...common, hbcMapFile: `${attributionHbc}.map` }),
+  };
 }
 
 const chartPackages = ['echarts', 'zrender'];
@@ -103,8 +116,9 @@ async function marginalSizes(root, app, groups) {
       bundleWithout(bundleText, modules, module => names.includes(packageOf(module.file, root))),
     );
     const bytes = await compile(root, stripped, `${stripped}.hbc`);
-    rmSync(stripped, { force: true });
-    rmSync(`${stripped}.hbc`, { force: true });
+    for (const file of [stripped, `${stripped}.hbc`, `${stripped}.hbc.map`]) {
+      rmSync(file, { force: true });
+    }
     return { names, bytes: full - bytes };
   });
   return inBatches(tasks, 4);
@@ -138,12 +152,17 @@ export async function runSizeBench(root, log) {
       baselineBytes: baselineShare.get(p.name) ?? 0,
     })),
     testOnly: app.attribution.testOnly.map(file => path.relative(root, file)),
+    notApp: app.attribution.notApp.map(file => path.relative(root, file)),
     testOnlySummary: summariseFiles(app.attribution.testOnly, root),
   };
 }
 
+export const goals = { ratio: 2.6, chartMB: 0.7 };
+
 export function sizeRows(result) {
   const mb = bytes => (bytes === null ? '–' : `${(bytes / MB).toFixed(2)} MB`);
+  const share = name => result.packages.find(p => p.name === name)?.bytes ?? 0;
+  const chartShare = share('echarts') + share('zrender');
   return [
     {
       figure: 'App package, Hermes bytecode',
@@ -160,20 +179,26 @@ export function sizeRows(result) {
     {
       figure: 'App / bare app',
       value: `${result.ratio.toFixed(2)}x`,
-      goal: '<= 3x',
-      met: result.ratio <= 3,
+      goal: `<= ${goals.ratio}x`,
+      met: result.ratio <= goals.ratio,
     },
     {
-      figure: 'echarts in the app package (bytes it adds; with zrender, its renderer)',
-      value: `${mb(result.echartsBytes)} (with zrender ${mb(result.chartBytes)})`,
-      goal: '<= 0.65 MB',
-      met: result.echartsBytes !== null && result.echartsBytes <= 0.65 * MB,
+      figure: 'echarts with zrender in the app package: share from the source map / bytes they add',
+      value: `${mb(chartShare)} / ${mb(result.chartBytes)}`,
+      goal: `<= ${goals.chartMB} MB`,
+      met: chartShare <= goals.chartMB * MB && result.chartBytes <= goals.chartMB * MB,
     },
     {
       figure: 'Test-only modules in the app package',
       value: result.testOnly.length === 0 ? 'none' : result.testOnlySummary,
       goal: 'none',
       met: result.testOnly.length === 0,
+    },
+    {
+      figure: 'Modules from web/, test/, bench/ or e2e/ in the app package',
+      value: result.notApp.length === 0 ? 'none' : result.notApp.join(', '),
+      goal: 'none',
+      met: result.notApp.length === 0,
     },
   ];
 }

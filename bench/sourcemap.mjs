@@ -1,75 +1,13 @@
-// Attributes a Hermes bytecode package to the npm packages its code came from.
-// Hermes' own source map gives, for every run of bytecode instructions, the position in the
-// Metro bundle that produced it; Metro's indexed source map gives the module file at that
-// position. Instruction bytes are summed per package; the rest of the file (string table,
-// function headers, debug data) is shared out in proportion, so the shares add up to the file.
-/* eslint-disable no-bitwise -- source-map VLQ decoding is bit arithmetic */
+// Attributes a Hermes bytecode package to the npm packages its code came from, reading the
+// source maps with @jridgewell/trace-mapping. The bytecode's map (Hermes' map composed with
+// Metro's) gives, for every run of bytecode instructions, the source file that produced it.
+// Without a composed map, Hermes' own map gives the position in the Metro bundle and Metro's
+// indexed map the module at that position. Instruction bytes are summed per package; the rest of
+// the file (string table, function headers) is shared out in proportion, so the shares add up
+// to the file.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digit = new Int8Array(128).fill(-1);
-for (let i = 0; i < BASE64.length; i++) {
-  digit[BASE64.charCodeAt(i)] = i;
-}
-
-// Yields [generatedLine, generatedColumn, sourceIndex, sourceLine, sourceColumn] per segment;
-// segments without a source are skipped.
-export function* decodeMappings(mappings) {
-  let line = 0;
-  let column = 0;
-  let source = 0;
-  let sourceLine = 0;
-  let sourceColumn = 0;
-  let fields = [];
-  let value = 0;
-  let shift = 0;
-  const flush = () => {
-    if (fields.length === 0) {
-      return null;
-    }
-    column += fields[0];
-    let segment = null;
-    if (fields.length >= 4) {
-      source += fields[1];
-      sourceLine += fields[2];
-      sourceColumn += fields[3];
-      segment = [line, column, source, sourceLine, sourceColumn];
-    }
-    fields = [];
-    return segment;
-  };
-  for (let i = 0; i < mappings.length; i++) {
-    const code = mappings.charCodeAt(i);
-    if (code === 59 /* ; */ || code === 44 /* , */) {
-      const segment = flush();
-      if (segment) {
-        yield segment;
-      }
-      if (code === 59) {
-        line += 1;
-        column = 0;
-      }
-      continue;
-    }
-    const d = digit[code];
-    if (d < 0) {
-      throw new Error(`bad source-map character ${mappings[i]}`);
-    }
-    value += (d & 31) << shift;
-    if (d & 32) {
-      shift += 5;
-      continue;
-    }
-    fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  const last = flush();
-  if (last) {
-    yield last;
-  }
-}
+import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 
 // The innermost package that holds the file; our own code is named by its top folder.
 export function packageOf(file, projectDir) {
@@ -140,30 +78,40 @@ export function testOnlyFiles(bundleMap) {
   );
 }
 
-export function attributeBytecode({ bundleMapFile, hbcMapFile, hbcBytes, projectDir }) {
-  const bundleMap = JSON.parse(readFileSync(bundleMapFile, 'utf8'));
-  const hbcMap = JSON.parse(readFileSync(hbcMapFile, 'utf8'));
-  const sections = readSections(bundleMap);
+// Files of this project that belong to the preview, the tests or the benchmarks, never to the app.
+const notAppPattern = /^(web|test|bench|e2e)\//;
 
-  const segments = [];
-  for (const [line, column, , sourceLine, sourceColumn] of decodeMappings(hbcMap.mappings)) {
-    segments.push({ offset: line * 2 ** 32 + column, sourceLine, sourceColumn });
-  }
-  segments.sort((a, b) => a.offset - b.offset);
+export function previewOrTestFiles(bundleMap, projectDir) {
+  return [...new Set(readSections(bundleMap).map(s => s.file))].filter(file => {
+    const relative = path.relative(projectDir, file).split(path.sep).join('/');
+    return !relative.startsWith('..') && notAppPattern.test(relative);
+  });
+}
 
+// Bytecode runs sorted by offset: Hermes' map is one generated line per bytecode segment, its
+// columns bytecode offsets.
+function bytecodeRuns(map, nameOf) {
+  const runs = [];
+  eachMapping(map, mapping => {
+    runs.push({
+      offset: (mapping.generatedLine - 1) * 2 ** 32 + mapping.generatedColumn,
+      name: nameOf(mapping),
+    });
+  });
+  return runs.sort((a, b) => a.offset - b.offset);
+}
+
+function shareOut(runs, hbcBytes) {
   const instructionBytes = new Map();
   let attributed = 0;
-  for (let i = 0; i + 1 < segments.length; i++) {
-    const length = segments[i + 1].offset - segments[i].offset;
+  for (let i = 0; i + 1 < runs.length; i++) {
+    const length = runs[i + 1].offset - runs[i].offset;
     if (length <= 0) {
       continue;
     }
-    const section = sectionAt(sections, segments[i].sourceLine, segments[i].sourceColumn);
-    const name = section ? packageOf(section.file, projectDir) : '(unmapped)';
-    instructionBytes.set(name, (instructionBytes.get(name) ?? 0) + length);
+    instructionBytes.set(runs[i].name, (instructionBytes.get(runs[i].name) ?? 0) + length);
     attributed += length;
   }
-
   const packages = [...instructionBytes.entries()]
     .map(([name, bytes]) => ({
       name,
@@ -172,7 +120,41 @@ export function attributeBytecode({ bundleMapFile, hbcMapFile, hbcBytes, project
       bytes: Math.round((bytes / attributed) * hbcBytes),
     }))
     .sort((a, b) => b.bytes - a.bytes);
-  return { packages, instructionBytes: attributed, testOnly: testOnlyFiles(bundleMap) };
+  return { packages, instructionBytes: attributed };
+}
+
+// With the composed map: bytecode straight to source files.
+export function attributeComposed({ bytecodeMapFile, bundleMapFile, hbcBytes, projectDir }) {
+  const bundleMap = JSON.parse(readFileSync(bundleMapFile, 'utf8'));
+  const map = new TraceMap(readFileSync(bytecodeMapFile, 'utf8'));
+  const runs = bytecodeRuns(map, mapping =>
+    mapping.source === null
+      ? '(unmapped)'
+      : packageOf(path.resolve(projectDir, mapping.source), projectDir),
+  );
+  return {
+    ...shareOut(runs, hbcBytes),
+    testOnly: testOnlyFiles(bundleMap),
+    notApp: previewOrTestFiles(bundleMap, projectDir),
+  };
+}
+
+// With Hermes' own map: bytecode to bundle positions, and Metro's sections to module files.
+export function attributeBytecode({ bundleMapFile, hbcMapFile, hbcBytes, projectDir }) {
+  const bundleMap = JSON.parse(readFileSync(bundleMapFile, 'utf8'));
+  const sections = readSections(bundleMap);
+  const runs = bytecodeRuns(new TraceMap(readFileSync(hbcMapFile, 'utf8')), mapping => {
+    if (mapping.source === null) {
+      return '(unmapped)';
+    }
+    const section = sectionAt(sections, mapping.originalLine - 1, mapping.originalColumn);
+    return section ? packageOf(section.file, projectDir) : '(unmapped)';
+  });
+  return {
+    ...shareOut(runs, hbcBytes),
+    testOnly: testOnlyFiles(bundleMap),
+    notApp: previewOrTestFiles(bundleMap, projectDir),
+  };
 }
 
 // The modules of a Metro bundle: their file and the lines they span, and their module id.

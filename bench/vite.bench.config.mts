@@ -1,6 +1,8 @@
-// Production builds of the bench pages with the preview's own settings. BENCH_BUILD picks one:
-//   startup     the app and the bare app, for the start-up comparison;
-//   list-flash  the app with generated list rows in its store;
+// Production builds of the bench pages with the preview's own settings, one page a build, so no
+// page shares a chunk with another. BENCH_BUILD picks one:
+//   app         the preview's app document (web/app.html), as the preview builds it;
+//   baseline    the bare app (bench/baseline), for the start-up comparison;
+//   list-flash  the app on the capital-flow page; `?rows=` in the address swaps in generated rows;
 //   list-flat   the same, with FlatList standing in for FlashList.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,17 +13,20 @@ import previewConfig from '../vite.config.mts';
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const projectDir = resolve(benchDir, '..');
 const webDir = join(benchDir, 'web');
-const buildName = process.env.BENCH_BUILD ?? 'startup';
+const previewDir = join(projectDir, 'web');
+const buildName = process.env.BENCH_BUILD ?? 'app';
 
-const builds: Record<string, Record<string, string>> = {
-  startup: { app: join(webDir, 'app.html'), baseline: join(webDir, 'baseline.html') },
-  'list-flash': { list: join(webDir, 'list.html') },
-  'list-flat': { list: join(webDir, 'list.html') },
+const builds: Record<string, { root: string; input: Record<string, string> }> = {
+  app: { root: previewDir, input: { app: join(previewDir, 'app.html') } },
+  baseline: { root: webDir, input: { baseline: join(webDir, 'baseline.html') } },
+  'list-flash': { root: webDir, input: { list: join(webDir, 'list.html') } },
+  'list-flat': { root: webDir, input: { list: join(webDir, 'list.html') } },
 };
-const inputs = builds[buildName];
-if (!inputs) {
+const chosen = builds[buildName];
+if (!chosen) {
   throw new Error(`unknown BENCH_BUILD ${buildName}`);
 }
+const inputs = chosen.input;
 
 const base = previewConfig as UserConfig;
 const baseAlias = base.resolve?.alias;
@@ -32,7 +37,7 @@ if (baseAlias !== undefined && !Array.isArray(baseAlias)) {
 const storeModule = join(projectDir, 'src/modules/veltra/VeltraStore.ts');
 const datasetsModule = join(projectDir, 'src/modules/veltra/data/index.ts');
 
-// The store takes its datasets from this module instead, so it is created with the big list.
+// The store takes its datasets from this module instead, so it can be created with a big list.
 function generatedRows(): Plugin {
   return {
     name: 'bench-generated-rows',
@@ -51,7 +56,7 @@ const listBuild = buildName.startsWith('list-');
 
 export default defineConfig({
   ...base,
-  root: webDir,
+  root: chosen.root,
   logLevel: 'warn',
   plugins: [...(listBuild ? [generatedRows()] : []), ...(base.plugins ?? [])],
   resolve: {
