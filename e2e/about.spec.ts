@@ -20,8 +20,9 @@ function query(params: Record<string, string>) {
   return `/aboutme?${new URLSearchParams(params)}`;
 }
 
+// A row is named by its label; the contact rows go on with the value they show.
 function row(session: Session, label: string) {
-  return session.frame.getByRole('button', { name: label, exact: true });
+  return session.frame.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 }
 
 async function visibleRows(session: Session) {

@@ -135,12 +135,6 @@ const elementExceptions = [
     selector: '[data-testid="filterCalendar.header"]',
     rules: ['aria-allowed-attr', 'aria-required-attr', 'aria-input-field-name'],
   },
-  {
-    // The contact rows are named by their label alone, not by label and value: the unit tests of
-    // the About page find the rows by that name. Naming them by both is left to those tests' owner.
-    selector: 'button[aria-label="公司网址"], button[aria-label="客服电话"]',
-    rules: ['label-content-name-mismatch'],
-  },
 ];
 
 interface ContrastData {

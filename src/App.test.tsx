@@ -38,7 +38,7 @@ describe('App', () => {
   ])('opens on the About page with %s', async (_, props) => {
     await render(<AppWithProps {...props} />);
     expect(await screen.findByText('关于我们')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '客服电话' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^客服电话 / })).toBeTruthy();
     expect(screen.getByText('3.4.1')).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { updateLibrary } from '../../../test/fixtures/updateLibrary';
 import { AboutMePage } from './AboutMePage';
+import { buildSettings } from '../../buildSettings';
 import { hostModuleExists } from '../../NativeAppModule';
 
 // React Native's registry finds no NativeAppModule here, as on a host app without it.
@@ -31,8 +32,14 @@ describe('AboutMePage without the host module', () => {
     expect(
       String(screen.getByTestId('appLogo').props.source.testUri).endsWith('/ic_app_logo_korva.png'),
     ).toBe(true);
-    const rows = screen.getAllByRole('button').map(row => row.props.accessibilityLabel);
-    expect(rows).toEqual(['返回', '客服电话', '风险提示', '平台用户协议', '平台隐私保护政策']);
+    const rows = screen.getAllByRole('button').map(row => String(row.props.accessibilityLabel));
+    expect(rows).toEqual([
+      '返回',
+      `客服电话 ${buildSettings.serviceTel}`,
+      '风险提示',
+      '平台用户协议',
+      '平台隐私保护政策',
+    ]);
     expect(screen.getAllByTestId('separator')).toHaveLength(4);
     expect(screen.queryByText('公司网址')).toBeNull();
     for (const label of rows) {

@@ -34,7 +34,8 @@ function useConstants(constants: HostConstantValues) {
 
 const rows = () =>
   screen.getAllByRole('button').filter(row => row.props.accessibilityLabel !== '返回');
-const rowLabels = () => rows().map(row => row.props.accessibilityLabel);
+// A row's name starts with its label; the contact rows go on with their value.
+const rowLabels = () => rows().map(row => String(row.props.accessibilityLabel).split(' ')[0]);
 const logo = (): string =>
   String(screen.getByTestId('appLogo').props.source.testUri).replace(/^.*\//, '');
 
@@ -107,8 +108,12 @@ describe('AboutMePage', () => {
   it('hands the host the telephone number and the web address exactly as shown', async () => {
     await render(<AboutMePage />);
     expect(screen.getByText(buildSettings.serviceTel)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '客服电话' }));
-    await fireEvent.press(screen.getByRole('button', { name: '公司网址' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: `客服电话 ${buildSettings.serviceTel}` }),
+    );
+    await fireEvent.press(
+      screen.getByRole('button', { name: `公司网址 ${buildSettings.companyWebAddress}` }),
+    );
     expect(host.callPhone.mock.calls).toEqual([[buildSettings.serviceTel]]);
     expect(host.openSystemWeb.mock.calls).toEqual([[buildSettings.companyWebAddress]]);
     expect(host.openWeb).not.toHaveBeenCalled();

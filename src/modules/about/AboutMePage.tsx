@@ -33,7 +33,8 @@ function renderServiceTelOrCompanyNet(label: string, value: string, onPress: () 
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}>
+      // A screen reader says what the row shows: its label, then the number or address it opens.
+      accessibilityLabel={value === '' ? label : `${label} ${value}`}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.contactValue}>{value}</Text>
     </Pressable>
