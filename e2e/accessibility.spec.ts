@@ -97,10 +97,6 @@ test.describe('accessibility by hand', () => {
   });
 
   test('nothing hidden takes the keyboard focus', async ({ session }) => {
-    test.fail(
-      true,
-      'the page marks its sticky copies and collapsed blocks aria-hidden only; their tabs, filter fields and toggles still take the focus',
-    );
     await openVeltra(session);
     const H = await bannerRoom(session);
     await scrollListTo(session, Math.ceil(H) + 400);

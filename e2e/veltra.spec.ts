@@ -35,10 +35,10 @@ function today() {
 }
 
 // The offset past which the sticky sort head shows: where the list's own sort head, under the
-// header (H + 110) and the two top-five sections (title line 24, 8, chart 145, 16), reaches the
-// copy's place at 209, 165 below the list's top.
+// header down to the filter bar's lower edge (H + 109) and the two top-five sections (title line
+// 24, 8, chart 145, 16), reaches the copy's place at 209, 165 below the list's top.
 function sortHeadThreshold(H: number) {
-  return H + 110 + 2 * (24 + 8 + 145 + 16) - (209 - 44);
+  return H + 109 + 2 * (24 + 8 + 145 + 16) - (209 - 44);
 }
 
 async function fieldText(list: Locator, subject: string) {
@@ -239,7 +239,7 @@ test.describe('veltra: scrolling', () => {
     const firstOn = seen.find(({ copy }) => copy === 1);
     expect(firstOn, 'the sticky sort head never showed').toBeDefined();
     expect(firstOn?.top).toBeGreaterThanOrEqual(209 - 2 - 1);
-    expect(firstOn?.top).toBeLessThanOrEqual(209 + 1);
+    expect(firstOn?.top).toBeLessThanOrEqual(209 + 0.5);
   });
 
   test('a mode switch at an offset brings the list back to the top', async ({ session }) => {

@@ -60,9 +60,10 @@ const stockRowsDrawn: jest.Mock = jest.requireMock('./components/StockListItem')
 const H = topInfoLayoutHeight;
 // Where the list's own sort head reaches the sticky copy's place (209 below the page's top, the
 // list starting under the 44-point title bar): past the header and two top-five sections of a
-// title line (24), 8, the chart (145) and 16 each.
+// title line (24), 8, the chart (145) and 16 each, which begin at the filter bar's lower edge
+// (listHeadHeight - 1).
 const top5Section = 24 + 8 + 145 + 16;
-const K = listHeadHeight + 2 * top5Section - (209 - 44);
+const K = listHeadHeight - 1 + 2 * top5Section - (209 - 44);
 
 function row(name: string, dzCode: string, rowNo: number): FlowRow {
   const figures = {

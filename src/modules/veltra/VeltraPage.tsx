@@ -47,10 +47,13 @@ const stickySortHeadTop = 209;
 
 // The offset at which the list's tabs reach the title bar's lower edge.
 export const stickyHeadThreshold = topInfoLayoutHeight;
+// The mode block starts at the filter bar's lower edge, one point above listHeadHeight: the bar
+// overlaps the tabs by one point.
+const modeBlockTop = listHeadHeight - 1;
 // The offset at which the list's own sort head, below the two top-five sections, reaches the
 // sticky copy's place: from then on the copy stands in for it.
 export const stickySortHeadThreshold =
-  listHeadHeight + 2 * top5SectionHeight - (stickySortHeadTop - titleBarHeight);
+  modeBlockTop + 2 * top5SectionHeight - (stickySortHeadTop - titleBarHeight);
 const filterScrollCap = topInfoLayoutHeight + 5;
 
 const arrowImage = require('../../assets/ic_back.png');
@@ -116,8 +119,12 @@ const ModeRow = observer(ModeRowView);
 // One function for the list's lifetime, so a scroll never redraws a row it keeps.
 const renderRow: ListRenderItem<FlowRow> = ({ item }) => <ModeRow item={item} />;
 
-// Copies and collapsed blocks are not there for a screen reader either.
-const hiddenFromAccessibility = { 'aria-hidden': true } as const;
+// Copies and collapsed blocks are there neither for a screen reader nor for the keyboard; the
+// browser needs `inert` for the keyboard, and native views ignore it.
+const hiddenFromAccessibility =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, inert: true } as const)
+    : ({ 'aria-hidden': true } as const);
 
 function collapsedUnless(shown: boolean) {
   return shown ? null : hiddenFromAccessibility;
