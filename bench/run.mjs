@@ -5,7 +5,7 @@
 // fail `npm test` instead).
 //   BENCH_RUNS (5) list runs per side and scenario; BENCH_STARTUP_RUNS (10) start-up loads per
 //   side; BENCH_LIST_ROWS (5000) generated rows; BENCH_LIST_PX (60000) how far the generated list
-//   is scrolled; BENCH_ONLY=renders,size,startup,list,pull picks some.
+//   is scrolled; BENCH_ONLY=renders,size,cuts,startup,list,pull picks some.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,6 +22,7 @@ import {
   versionText,
   viewport,
 } from './browser.mjs';
+import { cutsRows, runCutsBench } from './cuts.mjs';
 import { goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -395,6 +396,12 @@ async function main() {
     () => runSizeBench(root, log),
     sizeRows,
   );
+  await attempt(
+    'cuts',
+    '6. What each cut of metro.config.js saves (Android, Hermes bytecode)',
+    () => runCutsBench(root, log),
+    cutsRows,
+  );
 
   let browser = null;
   let browserVersion = null;
@@ -448,7 +455,7 @@ async function main() {
     }
   }
 
-  const order = ['1.', '2.', '3.', '4.', '5.'];
+  const order = ['1.', '2.', '3.', '4.', '5.', '6.'];
   sections.sort((a, b) => order.indexOf(a.label.slice(0, 2)) - order.indexOf(b.label.slice(0, 2)));
   const summary = summaryRows(raw);
   console.log(table(summary));
