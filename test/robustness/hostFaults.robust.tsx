@@ -121,7 +121,11 @@ async function runApp(host: FakeHost | null, where: string): Promise<Outcome> {
       jest.doMock('react-native', () => ReactNative);
       jest.doMock('react-native-update/src/client', () => updateClientModule);
       jest.doMock('react-native-update/src/core', () => updateLibrary.core);
-      jest.doMock('../../src/log', () => ({ debugLog: () => undefined, errorLog }));
+      jest.doMock('../../src/log', () => ({
+        debugLog: () => undefined,
+        errorLog,
+        keepOutOfLog: () => undefined,
+      }));
       return require('../../src/modules/about/AboutMePage').AboutMePage as ComponentType;
     });
   });

@@ -6,7 +6,11 @@ import { createUpdateFlow } from '../../src/modules/about/update/updateFlow';
 import { hostTable, type FakeHost } from '../fixtures/hostModule';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
-jest.mock('../../src/log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('../../src/log', () => ({
+  debugLog: jest.fn(),
+  errorLog: jest.fn(),
+  keepOutOfLog: jest.fn(),
+}));
 // Reports reach the host module that React Native's registry hands over.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const fixture = require('../fixtures/hostModule');

@@ -11,7 +11,11 @@ import { hostTable, type FakeHost } from '../fixtures/hostModule';
 import { collectFigures, figures, noteThrow, seed, settle } from './figures';
 import { updateEventType } from './generators';
 
-jest.mock('../../src/log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('../../src/log', () => ({
+  debugLog: jest.fn(),
+  errorLog: jest.fn(),
+  keepOutOfLog: jest.fn(),
+}));
 // Reports reach the host module that React Native's registry hands over.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const fixture = require('../fixtures/hostModule');
