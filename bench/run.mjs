@@ -4,8 +4,9 @@
 // measure: a goal that is not met is shown as not met, never an exit code (the render budgets
 // fail `npm test` instead).
 //   BENCH_RUNS (5) list runs per side and scenario; BENCH_STARTUP_RUNS (10) start-up loads per
-//   side; BENCH_LIST_ROWS (5000) generated rows; BENCH_LIST_PX (60000) how far the generated list
-//   is scrolled; BENCH_ONLY=renders,size,cuts,startup,list,pull picks some.
+//   side; BENCH_LIST_ROWS (5000) generated rows; BENCH_LIST_PX (150000, about 1,650 rows) how
+//   far the generated list is scrolled; BENCH_ONLY=renders,size,cuts,startup,list,pull picks
+//   some. A full run takes about 10 minutes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,7 +38,7 @@ const positiveInt = (name, fallback) => {
 const listRuns = Math.max(5, positiveInt('BENCH_RUNS', 5));
 const startupRuns = Math.max(5, positiveInt('BENCH_STARTUP_RUNS', 10));
 const listRowCount = positiveInt('BENCH_LIST_ROWS', 5000);
-const listDistance = positiveInt('BENCH_LIST_PX', 60000);
+const listDistance = positiveInt('BENCH_LIST_PX', 150000);
 const startupGoal = 1.5;
 
 // The real page as it ships, on a slow phone's CPU, and the same page with a long list.
@@ -120,7 +121,7 @@ function rendersRows(tests) {
     const inGroup = tests.filter(test => test.group === group);
     const failed = inGroup.filter(test => !test.passed);
     return {
-      figure: `${group[0].toUpperCase()}${group.slice(1)}: ${inGroup.map(test => test.title).join('; ')}`,
+      figure: `${group[0].toUpperCase()}${group.slice(1)} (\`test/perf\`)`,
       value:
         failed.length === 0
           ? `all ${inGroup.length} budgets held`
@@ -194,20 +195,23 @@ function listRows(l) {
       met: chosen ? s.viewports !== null && s.viewports <= 3 : null,
     });
   }
+  // Which way the figures point for the list choice: a comparison, not a goal of its own.
   const better = {
-    frames: l.flash.over20Share <= l.flat.over20Share,
-    p95: l.flash.p95Ms <= l.flat.p95Ms,
-    tasks: l.flash.longTaskMs <= l.flat.longTaskMs,
-    rows: l.flash.maxRows <= l.flat.maxRows,
+    'frames over 20 ms': [l.flash.over20Share, l.flat.over20Share],
+    p95: [l.flash.p95Ms, l.flat.p95Ms],
+    'long tasks': [l.flash.longTaskMs, l.flat.longTaskMs],
+    'rows mounted': [l.flash.maxRows, l.flat.maxRows],
   };
-  const ahead = Object.entries(better)
-    .filter(([, is]) => is)
-    .map(([what]) => what);
+  const named = test =>
+    Object.entries(better)
+      .filter(([, [flash, flat]]) => test(flash, flat))
+      .map(([what]) => what)
+      .join(', ') || 'none';
   rows.push({
-    figure: `${l.label}: where FlashList is no worse than FlatList (frames over 20 ms, p95, long tasks, rows mounted)`,
-    value: ahead.length === 0 ? 'nowhere' : ahead.join(', '),
-    goal: 'all four',
-    met: ahead.length === 4,
+    figure: `${l.label}: FlashList against FlatList`,
+    value: `better on: ${named((flash, flat) => flash < flat)}; equal on: ${named((flash, flat) => flash === flat)}; worse on: ${named((flash, flat) => flash > flat)}`,
+    goal: '',
+    met: null,
   });
   return rows;
 }
