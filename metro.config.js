@@ -145,6 +145,12 @@ const cuts = [
     asks: /^\.\/elements\/filters\//,
   },
   {
+    // FlashList's benchmark hooks and helpers, exported by its index; the page uses the list alone.
+    name: 'flash-list-benchmarks',
+    from: path.join(packageDir('@shopify/flash-list'), 'dist', 'index.js'),
+    asks: /^\.\/benchmark\//,
+  },
+  {
     // Worklets asks for the dev server's hot-reload client even in a release package, and that
     // drags a dev-only formatter in; React Native's own release stand-in has the same surface.
     name: 'hot-reload-client',
