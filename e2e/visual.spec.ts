@@ -106,9 +106,9 @@ async function settle(session: Session) {
   });
 }
 
-// Colours the design fixes, on the backgrounds it puts them on, fall short of 4.5 : 1. Only text in
+// The app's fixed colours, on the backgrounds they are drawn on, fall short of 4.5 : 1. Only text in
 // these exact pairs is let through; any other pair is still a finding.
-const designColourPairs = [
+const fixedColourPairs = [
   // Secondary text rgba(153, 153, 153, 1): sort head titles, row values, the top-five notes (2.84 : 1).
   { fg: '#999999', bg: '#ffffff' },
   // The same on the sort heads' light grey rgba(248, 248, 248, 1) (2.68 : 1).
@@ -145,7 +145,7 @@ interface ContrastData {
 function inDesignColours(node: { any: Array<{ data: unknown }> }) {
   return node.any.some(check => {
     const { fgColor, bgColor } = (check.data ?? {}) as ContrastData;
-    return designColourPairs.some(pair => pair.fg === fgColor && pair.bg === bgColor);
+    return fixedColourPairs.some(pair => pair.fg === fgColor && pair.bg === bgColor);
   });
 }
 
