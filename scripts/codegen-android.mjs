@@ -2,7 +2,7 @@
 // Generates the host's side of NativeAppModule with React Native's codegen: the Java base class and
 // the C++ (JNI/JSI) interface the host app compiles and implements.
 //   node scripts/codegen-android.mjs [--out dist/android/codegen]
-// Library name, spec folder, Java package and default output come from `codegenConfig` in package.json.
+// Library name, interface folder, Java package and default output come from `codegenConfig` in package.json.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';

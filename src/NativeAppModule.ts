@@ -2,6 +2,7 @@ import type { Spec as HostModule } from './specs/NativeAppModule';
 import registeredHostModule from './specs/NativeAppModule';
 import { errorLog } from './log';
 
+export type { HostModule };
 export type HostConstants = ReturnType<HostModule['getConstants']>;
 export type HostConstantName = keyof HostConstants;
 

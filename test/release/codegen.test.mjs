@@ -1,4 +1,4 @@
-// The host's interface for NativeAppModule, as React Native's codegen generates it from our spec.
+// The host's interface for NativeAppModule, as React Native's codegen generates it from our declared interface.
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -61,7 +61,7 @@ describe('generated host interface', () => {
   it('declares the six constants, all optional, so a host without one is accepted', () => {
     const set = name => {
       const match = new RegExp(`Set<String> ${name} = new HashSet<>\\(([^;]*)\\);`).exec(java);
-      assert.ok(match, `${name} in the Java spec`);
+      assert.ok(match, `${name} in the generated Java class`);
       return [...match[1].matchAll(/"([A-Z_]+)"/g)].map(m => m[1]).sort();
     };
     assert.deepEqual(set('obligatoryFlowConstants'), []);

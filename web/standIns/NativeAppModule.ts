@@ -1,4 +1,4 @@
-import type { Spec as HostModule } from '../../src/specs/NativeAppModule';
+import type { HostModule } from '../../src/NativeAppModule';
 import type { HostConstants } from '../hostSimulator';
 import { readSettings, reportCall } from '../hostSimulator';
 
