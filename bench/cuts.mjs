@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { inBatches } from './size.mjs';
 
 function bundle(root, out, keep) {
   return new Promise((resolve, reject) => {
@@ -35,19 +36,6 @@ function bundle(root, out, keep) {
       resolve(sizes.bytecode.bytes);
     });
   });
-}
-
-async function inBatches(tasks, width) {
-  const results = new Array(tasks.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < tasks.length) {
-      const i = next++;
-      results[i] = await tasks[i]();
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(width, tasks.length) }, worker));
-  return results;
 }
 
 export async function runCutsBench(root, log) {

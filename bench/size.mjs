@@ -58,7 +58,8 @@ function compile(root, bundle, out) {
   });
 }
 
-async function inBatches(tasks, width) {
+// Runs the tasks `width` at a time, keeping their order in the results.
+export async function inBatches(tasks, width) {
   const results = new Array(tasks.length);
   let next = 0;
   const worker = async () => {
