@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import type { FlowRow } from '../data/FlowResponse';
 import { StockListItem } from './StockListItem';
-import { largestInflowRows, largestOutflowRows, powerEquipmentRow } from '../../../../test/fixtures/flowFixtures';
+import {
+  largestInflowRows,
+  largestOutflowRows,
+  powerEquipmentRow,
+} from '../../../../test/fixtures/flowFixtures';
 
 function cellTexts(): string[] {
   const price = screen.getByText('1234');

@@ -5,7 +5,11 @@ import * as echarts from 'echarts/core';
 import type { EChartsType } from 'echarts/core';
 import { store } from '../VeltraStore';
 import { Top5Treemap } from './Top5Treemap';
-import { flowResponse, largestInflowRows, largestOutflowRows } from '../../../../test/fixtures/flowFixtures';
+import {
+  flowResponse,
+  largestInflowRows,
+  largestOutflowRows,
+} from '../../../../test/fixtures/flowFixtures';
 
 jest.mock('echarts/core', () => {
   const actual = jest.requireActual<typeof import('echarts/core')>('echarts/core');
