@@ -36,8 +36,10 @@ async function pull(): Promise<number> {
   }
   const pulledTo = translateY();
   await act(() => pan.end());
-  // The spring lands within a few seconds; ten frames a step.
-  for (let step = 0; step < 100 && translateY() !== REST_Y; step++) {
+  // Ten frames a step until the spring lands. Reanimated's spring also reads the real clock under
+  // Jest, so how many steps it takes varies with the machine's load (45 to 95 seen); the bound only
+  // keeps a broken spring from looping for ever.
+  for (let step = 0; step < 1000 && translateY() !== REST_Y; step++) {
     await act(() => jest.advanceTimersByTime(10 * FRAME_MS));
   }
   // and lets the spring's last frames run out before the next pull.
