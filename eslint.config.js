@@ -2,7 +2,19 @@ const reactNative = require('@react-native/eslint-config/flat');
 
 module.exports = [
   {
-    ignores: ['node_modules/', 'dist/', 'web-build/', 'coverage/', '.jest-cache/', 'docs/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'web-build/',
+      'coverage/',
+      '.jest-cache/',
+      'docs/',
+      // What the test tools write: Playwright's reports, Stryker's sandboxes and reports.
+      'playwright-report/',
+      'test-results/',
+      '.stryker-tmp/',
+      'reports/',
+    ],
   },
   ...reactNative,
   {
