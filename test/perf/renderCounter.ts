@@ -8,13 +8,14 @@ export interface RenderTally {
   renders: number;
   mounts: number;
   unmounts: number;
-  // A mounted instance drawn again with the same `item` (or, without one, with any props).
+  // A mounted instance drawn again for the same record (or, without an `item`, with any props).
   reRenders: number;
-  // A mounted instance handed a different `item`: the list recycled it.
+  // A mounted instance handed another record: the list recycled it.
   recycled: number;
   // Commits in which anything inside the view was drawn (React's Profiler).
   subtreeCommits: number;
-  byItem: Map<unknown, number>;
+  // Renders per record, by the record's key.
+  byItem: Map<string, number>;
 }
 
 const tallies = new Map<string, RenderTally>();
@@ -46,6 +47,19 @@ export function resetRenderTallies(): void {
 
 const notRendered = Symbol('not rendered');
 
+/**
+ * The record a row draws, by its key, not by the object that carries it: a copy of the same
+ * record handed to a mounted row is a redraw, not a recycling. Rows are keyed by their code;
+ * a record without one by its content.
+ */
+export function recordKey(item: unknown): string {
+  const code =
+    typeof item === 'object' && item !== null ? (item as { dzCode?: unknown }).dzCode : undefined;
+  return typeof code === 'string'
+    ? `code:${code}`
+    : `content:${JSON.stringify(item) ?? String(item)}`;
+}
+
 type RenderFunction = (props: Record<string, unknown>, ref?: unknown) => React.ReactNode;
 
 function countingRender(name: string, render: RenderFunction): RenderFunction {
@@ -58,18 +72,18 @@ function countingRender(name: string, render: RenderFunction): RenderFunction {
       };
     }, []);
     const entry = tally(name);
-    const item = 'item' in props ? props.item : props;
+    const key = 'item' in props ? recordKey(props.item) : null;
     entry.renders += 1;
     if (seen.current !== notRendered) {
-      if (seen.current === item || !('item' in props)) {
+      if (key === null || seen.current === key) {
         entry.reRenders += 1;
       } else {
         entry.recycled += 1;
       }
     }
-    seen.current = item;
-    if ('item' in props) {
-      entry.byItem.set(item, (entry.byItem.get(item) ?? 0) + 1);
+    seen.current = key;
+    if (key !== null) {
+      entry.byItem.set(key, (entry.byItem.get(key) ?? 0) + 1);
     }
     return render(props, ref);
   };
