@@ -36,18 +36,81 @@ describe('build settings', () => {
     expect(errorLog).toHaveBeenCalled();
   });
 
-  it('flags a malformed key without writing it to the log', () => {
-    const secret = 'short-key!';
-    const settings = readBuildSettings({
+  const goodKey = 'Xk3v-9QmT2pLw7Rb-Hn5sJ4d';
+  const settingsWith = (android: unknown) => ({
+    companyWebAddress: 'https://a.cn',
+    serviceTel: '400',
+    UpdateAppConfig: { android, ios: { appId: 2, appKey: 'pR8c-Ld2WqZ6nV1y-Tg7mK3e' } },
+  });
+
+  it('reads a well-formed file as it is, without a log line', () => {
+    expect(readBuildSettings(settingsWith({ appId: 1, appKey: goodKey }))).toEqual({
       companyWebAddress: 'https://a.cn',
       serviceTel: '400',
       UpdateAppConfig: {
-        android: { appId: 1, appKey: secret },
-        ios: { appId: 2, appKey: 'Xk3v-9QmT2pLw7Rb-Hn5sJ4d' },
+        android: { appId: 1, appKey: goodKey },
+        ios: { appId: 2, appKey: 'pR8c-Ld2WqZ6nV1y-Tg7mK3e' },
       },
     });
-    expect(settings.UpdateAppConfig.android.appKey).toBe(secret);
-    expect(errorLog).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(jest.mocked(errorLog).mock.calls)).not.toContain(secret);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['10 characters', 'short-key!'],
+    ['23 characters', goodKey.slice(1)],
+    ['25 characters', `${goodKey}x`],
+    ['a good key after other text', `key=${goodKey}`],
+    ['a good key before other text', `${goodKey} `],
+    ['a character other than letters, digits and "-"', `${goodKey.slice(0, 23)}_`],
+    ['an empty text', ''],
+  ])(
+    'reads a key of %s as empty, so no check sends it, and logs it without its value',
+    (_, key) => {
+      const settings = readBuildSettings(settingsWith({ appId: 1, appKey: key }));
+      expect(settings.UpdateAppConfig.android).toEqual({ appId: 1, appKey: '' });
+      expect(settings.UpdateAppConfig.ios.appKey).toBe('pR8c-Ld2WqZ6nV1y-Tg7mK3e');
+      expect(jest.mocked(errorLog).mock.calls).toEqual([
+        ["build setting UpdateAppConfig.android.appKey is not 24 letters, digits or '-'"],
+      ]);
+    },
+  );
+
+  const good = settingsWith({ appId: 1, appKey: goodKey });
+  const withAndroid = (android: unknown) => ({
+    ...good,
+    UpdateAppConfig: { ...good.UpdateAppConfig, android },
+  });
+
+  it.each([
+    ['companyWebAddress', { ...good, companyWebAddress: 7 }, { ...good, companyWebAddress: '' }],
+    ['serviceTel', { ...good, serviceTel: null }, { ...good, serviceTel: '' }],
+    [
+      'UpdateAppConfig.android.appId',
+      withAndroid({ appId: 1.5, appKey: goodKey }),
+      withAndroid({ appId: 0, appKey: goodKey }),
+    ],
+    [
+      'UpdateAppConfig.android.appId',
+      withAndroid({ appId: '1', appKey: goodKey }),
+      withAndroid({ appId: 0, appKey: goodKey }),
+    ],
+    [
+      'UpdateAppConfig.android.appKey',
+      withAndroid({ appId: 1, appKey: 24 }),
+      withAndroid({ appId: 1, appKey: '' }),
+    ],
+  ])('a malformed %s reads as empty, and only it is logged, by name', (name, raw, expected) => {
+    expect(readBuildSettings(raw)).toEqual(expected);
+    const lines = jest.mocked(errorLog).mock.calls;
+    expect(lines).toHaveLength(1);
+    expect(String(lines[0][0]).startsWith(`build setting ${name} is not `)).toBe(true);
+  });
+
+  it('freezes what it reads, so no view can change a setting', () => {
+    const settings = readBuildSettings(settingsWith({ appId: 1, appKey: goodKey }));
+    expect(Object.isFrozen(settings)).toBe(true);
+    expect(Object.isFrozen(settings.UpdateAppConfig)).toBe(true);
+    expect(Object.isFrozen(settings.UpdateAppConfig.android)).toBe(true);
+    expect(Object.isFrozen(settings.UpdateAppConfig.ios)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { errorLog } from './log';
 export interface UpdateServiceIdentity {
   /** The app's number at the release service. */
   appId: number;
-  /** Sent with every check; never written to the log. */
+  /** Sent with every check; never written to the log. Empty when malformed: then no check goes out. */
   appKey: string;
 }
 
@@ -39,15 +39,21 @@ function readIdentity(record: unknown, path: string): UpdateServiceIdentity {
   if (!Number.isInteger(appId)) {
     errorLog(`build setting ${path}.appId is not an integer`);
   }
-  const appKey = readText(record, 'appKey', `${path}.appKey`);
-  if (appKey !== '' && !appKeyPattern.test(appKey)) {
+  const text = readText(record, 'appKey', `${path}.appKey`);
+  const wellFormed = appKeyPattern.test(text);
+  if (typeof field(record, 'appKey') === 'string' && !wellFormed) {
     // The key itself stays out of the log.
     errorLog(`build setting ${path}.appKey is not 24 letters, digits or '-'`);
   }
+  // A malformed key can never name the app at the release service, so it is not sent at all.
+  const appKey = wellFormed ? text : '';
   return Object.freeze({ appId: Number.isInteger(appId) ? (appId as number) : 0, appKey });
 }
 
-/** Reads the settings file that the release pipeline replaces; a malformed entry gives an empty value and a log line. */
+/**
+ * Reads the settings file that the release pipeline replaces; a malformed entry gives an empty
+ * value and a log line.
+ */
 export function readBuildSettings(raw: unknown): BuildSettings {
   const update = field(raw, 'UpdateAppConfig');
   return Object.freeze({

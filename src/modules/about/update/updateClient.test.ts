@@ -101,6 +101,30 @@ describe('react-native-update adapter', () => {
   });
 });
 
+describe('without a well-formed key', () => {
+  it('sends no check at all, and the host is told the check failed', async () => {
+    const errorLine = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const client = createUpdateClient('');
+    const flow = createUpdateFlow({ client, appKey: '' });
+    flow.registerEventListener();
+    await flow.checkPatch();
+    expect(updateLibrary.constructed).toEqual([]);
+    expect(updateLibrary.checkUpdate).not.toHaveBeenCalled();
+    expect(host.hotLoadResult.mock.calls).toEqual([['失败', '未获取到版本']]);
+    expect(errorLine.mock.calls.map(([first]) => first)).toEqual([
+      'update client unavailable',
+      'update check failed',
+    ]);
+  });
+
+  it('refuses a check with an empty key on a client that has one', async () => {
+    const client = createUpdateClient(appKey);
+    await expect(client.check('')).rejects.toThrow();
+    expect(updateLibrary.checkUpdate).not.toHaveBeenCalled();
+    expect(updateLibrary.setOptions).not.toHaveBeenCalled();
+  });
+});
+
 describe('staged releases, as the library applies them', () => {
   const release = (percent?: number) => ({
     update: true,

@@ -105,12 +105,24 @@ function unavailableClient(failure: unknown): UpdateClient {
   };
 }
 
-/** The update client over react-native-update; without its native side, a client whose checks fail. */
+function missingKey(): Error {
+  return new Error('no update key in the build settings');
+}
+
+/**
+ * The update client over react-native-update; without its native side or without a key, a client
+ * whose checks fail.
+ */
 export function createUpdateClient(appKey: string): UpdateClient {
   let pushy: PushyInstance;
   let core: PushyCoreModule;
   let rollout: PushyRolloutModule;
   let currentKey = appKey;
+  if (appKey === '') {
+    const failure = missingKey();
+    errorLog('update client unavailable', failure);
+    return unavailableClient(failure);
+  }
   keepOutOfLog(appKey);
   try {
     // Each part from its own module: the package index also loads a React provider and a URL
@@ -138,6 +150,9 @@ export function createUpdateClient(appKey: string): UpdateClient {
       pushy.setOptions({ logger: listener });
     },
     async check(key) {
+      if (key === '') {
+        throw missingKey();
+      }
       if (key !== currentKey) {
         keepOutOfLog(key);
         pushy.setOptions({ appKey: key });

@@ -310,6 +310,8 @@ describe('first showing', () => {
   it.each([
     [
       'the first-start flag throws',
+      // Unreadable, it confirms nothing: a package confirmed unchecked could no longer be rolled back.
+      0,
       () =>
         Object.defineProperty(updateLibrary.core, 'isFirstTime', {
           configurable: true,
@@ -320,13 +322,14 @@ describe('first showing', () => {
     ],
     [
       'mark success throws',
+      1,
       () =>
         updateLibrary.markSuccess.mockImplementation(() => {
           throw new Error('x');
         }),
     ],
-    ['mark success rejects', () => updateLibrary.markSuccess.mockRejectedValue(new Error('x'))],
-  ])('goes on when %s, with the failure logged', async (_, arrange) => {
+    ['mark success rejects', 1, () => updateLibrary.markSuccess.mockRejectedValue(new Error('x'))],
+  ])('goes on when %s, with the failure logged', async (_, marks, arrange) => {
     updateLibrary.core.isFirstTime = true;
     updateLibrary.checkUpdate.mockImplementation(never);
     arrange();
@@ -335,6 +338,7 @@ describe('first showing', () => {
       expect(() => flow.runFirstShowSteps()).not.toThrow();
       await flush();
       expect(errorLines).toHaveBeenCalledTimes(1);
+      expect(updateLibrary.markSuccess).toHaveBeenCalledTimes(marks);
     } finally {
       Object.defineProperty(updateLibrary.core, 'isFirstTime', {
         configurable: true,
