@@ -63,6 +63,8 @@ describe('host lookup', () => {
       door.hotLoadResult('"x"', null);
     }).not.toThrow();
     await expect(door.finishPage()).resolves.toBeUndefined();
+    // Skipped, not tried and failed.
+    expect(errorLog).not.toHaveBeenCalled();
   });
 });
 
@@ -88,6 +90,20 @@ describe('hostConstant', () => {
   ])('counts %s as absent', (_, onModule, inRecord) => {
     const door = loadDoor(() => fakeHost({ ...onModule, getConstants: () => inRecord }));
     expect(door.hostConstant('APP_NAME')).toBeUndefined();
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'korva'],
+    ['nothing', undefined],
+  ])('counts a getConstants answer of %s as no record, without an error line', (_, answer) => {
+    const door = loadDoor(() => fakeHost({ APP_NAME: 'vemo', getConstants: () => answer }));
+    expect(door.hostConstant('APP_NAME')).toBe('vemo');
+    for (const name of ['API_URL', 'APP_CHANNEL', 'VERSION_NAME'] as const) {
+      expect(door.hostConstant(name)).toBeUndefined();
+    }
+    expect(errorLog).not.toHaveBeenCalled();
   });
 
   it('survives a getConstants that throws', () => {
@@ -151,6 +167,7 @@ describe('host calls', () => {
     expect(host.callPhone).toHaveBeenCalledWith('400-820-1234');
     expect(host.hotLoadResult).toHaveBeenCalledWith('"downloadSuccess"', null);
     expect(host.finishPage).toHaveBeenCalledTimes(1);
+    expect(host.finishPage).toHaveBeenCalledWith();
     expect(errorLog).not.toHaveBeenCalled();
   });
 
