@@ -40,9 +40,17 @@ function markedTexts(): string[] {
 beforeEach(resetStore);
 
 describe('FilterPopup', () => {
-  it('is hidden while no filter is open', async () => {
+  it('is hidden while no filter is open, and no layer of it is left to catch taps', async () => {
     await render(<FilterPopup />);
     expect(screen.queryByRole('radio')).toBeNull();
+    for (const layer of ['filterPopupTopBand', 'filterPopupCloseArea', 'filterPopupDim']) {
+      expect(screen.queryByTestId(layer, { includeHiddenElements: true })).toBeNull();
+    }
+    // Opened and closed again, it goes as completely.
+    await act(() => store.setFilterType(FilterType.market));
+    expect(screen.getByTestId('filterPopupDim')).toBeTruthy();
+    await act(() => store.setFilterType(FilterType.close));
+    expect(screen.queryByTestId('filterPopupDim', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
