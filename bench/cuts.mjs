@@ -1,4 +1,4 @@
-// What each cut of metro.config.js saves: the app built once with every cut and once with each
+// What each cut of metro/cuts.js saves: the app built once with every cut and once with each
 // cut undone (METRO_KEEP), Hermes bytecode compared; and once with none, for the whole saving.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -40,7 +40,7 @@ function bundle(root, out, keep) {
 
 export async function runCutsBench(root, log) {
   const require = createRequire(path.join(root, 'package.json'));
-  const names = require(path.join(root, 'metro.config.js')).cutNames;
+  const names = require(path.join(root, 'metro', 'cuts.js')).cutNames;
   const variants = [[], names, ...names.map(name => [name])];
   log(`cuts: ${variants.length} builds of the app, each cut undone in turn`);
   const bytes = await inBatches(

@@ -4,7 +4,15 @@
 //   node scripts/bundle-android.mjs [--entry index.js] [--out dist/android] [--name index.android] [--json]
 // --json prints the sizes as one JSON object instead of a table, for scripts that compare builds.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, renameSync, rmSync, statSync, mkdirSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
@@ -124,6 +132,11 @@ for (const file of [bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resourc
 }
 mkdirSync(resources, { recursive: true });
 
+// Metro's resolver notes each cut it applies; a cut that applied nowhere means a library moved or
+// renamed the file that asked for the cut module, and the package would silently grow or change.
+const cutsReport = path.join(out, '.cuts-fired');
+rmSync(cutsReport, { force: true });
+process.env.METRO_CUTS_REPORT = cutsReport;
 run('react-native bundle', process.execPath, [
   path.join(path.dirname(require.resolve('react-native/package.json')), 'cli.js'),
   'bundle',
@@ -142,6 +155,23 @@ run('react-native bundle', process.execPath, [
 ]);
 if (!existsSync(bundle)) {
   fail(`react-native bundle wrote no ${bundle}`);
+}
+const firedCuts = new Set(
+  existsSync(cutsReport) ? readFileSync(cutsReport, 'utf8').split('\n').filter(Boolean) : [],
+);
+rmSync(cutsReport, { force: true });
+const unfired = require(path.join(root, 'metro', 'cuts.js'))
+  .expectedFirings()
+  .filter(firing => !firedCuts.has(firing.key));
+if (unfired.length > 0) {
+  fail(
+    `cuts that applied nowhere in this build (the asking file moved, or no longer asks):\n${unfired
+      .map(
+        ({ cut, asks }) =>
+          `  ${cut.name}: ${cut.from ? path.relative(root, cut.from) : 'any file'} asking for ${asks}`,
+      )
+      .join('\n')}`,
+  );
 }
 
 run('hermesc', hermescPath(), [

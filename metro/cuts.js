@@ -1,0 +1,223 @@
+// What the release package leaves out, and how a build proves each cut still applies. Read by
+// metro.config.js (the resolver), scripts/bundle-android.mjs (every cut must fire) and the lint
+// config (app code may not import a cut name).
+const fs = require('fs');
+const path = require('path');
+
+const packageDir = name => path.dirname(require.resolve(`${name}/package.json`));
+const reanimatedSrc = path.join(packageDir('react-native-reanimated'), 'src');
+const gestureHandlerSrc = path.join(packageDir('react-native-gesture-handler'), 'src');
+const svgSrc = path.join(packageDir('react-native-svg'), 'src');
+const echartsSvg = path.join(packageDir('@wuba/react-native-echarts'), 'lib', 'module', 'svg');
+const standIns = __dirname;
+const elementsModules = path.join(packageDir('@react-navigation/elements'), 'lib', 'module');
+
+// Modules a library's index re-exports, or a renderer loads, that nothing in the package runs.
+// Each is asked for by the one file named here (see the package's source map), and left out there:
+// `to` is a smaller file with what the asker uses, or absent for an empty module. `from` absent:
+// asked for by any file but the stand-ins. `exportedBy`: the package whose index hands the cut
+// names to app code, which therefore may not import them.
+const cuts = [
+  {
+    // The chart is drawn with echarts' own API and `use`; the rest of echarts/core is not.
+    name: 'echarts-extension-api',
+    asks: 'echarts/core',
+    to: path.join(standIns, 'echartsCore.js'),
+    exportedBy: 'echarts/core',
+  },
+  {
+    // The SVG renderer sets a global DOMParser that nothing in the package reads.
+    name: 'xmldom',
+    from: path.join(echartsSvg, 'SVGRenderer.js'),
+    asks: '@xmldom/xmldom',
+  },
+  {
+    // The SVG core escapes text for XML; the HTML decoding tables of the package's index go unused.
+    name: 'entities-html-tables',
+    from: path.join(echartsSvg, 'SVGCore.js'),
+    asks: 'entities',
+    to: path.join(path.dirname(require.resolve('entities')), 'esm', 'escape.js'),
+  },
+  {
+    // Layout-animation presets, transitions and their builders: the pull demo animates with a
+    // spring alone.
+    name: 'reanimated-layout-animations',
+    from: path.join(reanimatedSrc, 'layoutReanimation', 'index.ts'),
+    asks: [
+      './animationBuilder',
+      './defaultAnimations',
+      './defaultTransitions',
+      './SharedTransition',
+    ],
+    exportedBy: 'react-native-reanimated',
+  },
+  {
+    // Read only for a view with a shared-transition tag; the package tags none.
+    name: 'reanimated-layout-animations',
+    from: path.join(reanimatedSrc, 'createAnimatedComponent', 'AnimatedComponent.native.tsx'),
+    asks: '../layoutReanimation/SharedTransition',
+  },
+  {
+    // Screen transitions, the performance monitor and the sensor hook, exported and used nowhere;
+    // the JavaScript stand-in for the native module runs only under Jest.
+    name: 'reanimated-unused-exports',
+    from: path.join(reanimatedSrc, 'index.ts'),
+    asks: ['./screenTransition', './component/PerformanceMonitor'],
+    exportedBy: 'react-native-reanimated',
+  },
+  {
+    name: 'reanimated-unused-exports',
+    from: path.join(reanimatedSrc, 'hook', 'index.ts'),
+    asks: './useAnimatedSensor',
+    exportedBy: 'react-native-reanimated',
+  },
+  {
+    name: 'reanimated-unused-exports',
+    from: path.join(reanimatedSrc, 'ReanimatedModule', 'reanimatedModuleInstance.native.ts'),
+    asks: './js-reanimated',
+  },
+  {
+    // CSS animations of SVG components: the package animates none.
+    name: 'reanimated-svg-css',
+    from: path.join(reanimatedSrc, 'initializers.native.ts'),
+    asks: './css/svg',
+    to: path.join(standIns, 'reanimatedSvgCss.js'),
+  },
+  {
+    // Processors for animated background images and filters: the one animated style in the
+    // package moves a view and has neither.
+    name: 'reanimated-style-processors',
+    from: path.join(reanimatedSrc, 'common', 'style', 'processors', 'index.ts'),
+    asks: ['./backgroundImage', './filter'],
+  },
+  {
+    // Legacy handlers, buttons, touchables and wrapped views: the playground uses the hook API.
+    name: 'gesture-handler-legacy',
+    from: path.join(gestureHandlerSrc, 'index.ts'),
+    asks: [
+      './components/GestureButtons',
+      './components/GestureComponents',
+      './components/Pressable',
+      './components/Text',
+      './components/touchables',
+      './handlers/createNativeWrapper',
+      './handlers/PinchGestureHandler',
+      './handlers/RotationGestureHandler',
+    ],
+    exportedBy: 'react-native-gesture-handler',
+  },
+  {
+    // The new pressables, buttons and wrapped views: the demo uses the hooks and the detector.
+    name: 'gesture-handler-components',
+    from: path.join(gestureHandlerSrc, 'v3', 'index.ts'),
+    asks: './components',
+    exportedBy: 'react-native-gesture-handler',
+  },
+  {
+    // The XML and address loaders and the deprecated names: the chart draws elements directly.
+    name: 'svg-xml-loaders',
+    from: path.join(svgSrc, 'ReactNativeSVG.ts'),
+    asks: ['./xml', './utils/fetchData', './deprecated'],
+    exportedBy: 'react-native-svg',
+  },
+  {
+    // Filter elements: the chart draws none.
+    name: 'svg-filters',
+    from: path.join(svgSrc, 'elements.ts'),
+    asks: /^\.\/elements\/filters\//,
+    exportedBy: 'react-native-svg',
+  },
+  {
+    // FlashList's benchmark hooks and helpers, exported by its index; the page uses the list alone.
+    name: 'flash-list-benchmarks',
+    from: path.join(packageDir('@shopify/flash-list'), 'dist', 'index.js'),
+    asks: /^\.\/benchmark\//,
+    exportedBy: '@shopify/flash-list',
+  },
+  {
+    // The navigator's masked view asks the legacy UI manager whether a native view exists, which
+    // the new architecture answers with an error line at start-up; the package ships no masked
+    // view, and the stand-in draws the children as the masked view does without one.
+    name: 'navigation-masked-view',
+    from: path.join(elementsModules, 'MaskedView.android.js'),
+    asks: './MaskedViewNative.js',
+    to: path.join(elementsModules, 'MaskedView.js'),
+  },
+  {
+    // Worklets asks for the dev server's hot-reload client even in a release package, and that
+    // drags a dev-only formatter in; React Native's own release stand-in has the same surface.
+    name: 'hot-reload-client',
+    release: true,
+    asks: 'react-native/Libraries/Utilities/HMRClient',
+    to: require.resolve('react-native/Libraries/Utilities/HMRClientProdShim'),
+  },
+];
+
+// For measuring only (bench/cuts.mjs): METRO_KEEP names cuts to build as if not made.
+const kept = new Set((process.env.METRO_KEEP ?? '').split(',').filter(Boolean));
+
+function asksFor(cut, moduleName) {
+  if (typeof cut.asks === 'string') {
+    return cut.asks === moduleName;
+  }
+  return Array.isArray(cut.asks) ? cut.asks.includes(moduleName) : cut.asks.test(moduleName);
+}
+
+// Each (rule, asked name) that a release build must hit; a regular expression counts once.
+function firingKey(index, moduleName) {
+  const cut = cuts[index];
+  return Array.isArray(cut.asks) ? `${index}:${moduleName}` : `${index}`;
+}
+
+function expectedFirings({ dev = false } = {}) {
+  return cuts.flatMap((cut, index) =>
+    kept.has(cut.name) || (cut.release && dev)
+      ? []
+      : Array.isArray(cut.asks)
+        ? cut.asks.map(name => ({ key: `${index}:${name}`, cut, asks: name }))
+        : [{ key: `${index}`, cut, asks: String(cut.asks) }],
+  );
+}
+
+// METRO_CUTS_REPORT names a file that collects, one line each, the cuts this build applied.
+const fired = new Set();
+function noteFiring(key) {
+  const report = process.env.METRO_CUTS_REPORT;
+  if (report && !fired.has(key)) {
+    fired.add(key);
+    fs.appendFileSync(report, `${key}\n`);
+  }
+}
+
+function cutFor(context, moduleName) {
+  const origin = context.originModulePath;
+  const index = cuts.findIndex(
+    cut =>
+      !kept.has(cut.name) &&
+      (cut.from ? cut.from === origin : !origin.startsWith(standIns + path.sep)) &&
+      (!cut.release || !context.dev) &&
+      asksFor(cut, moduleName),
+  );
+  if (index < 0) {
+    return undefined;
+  }
+  noteFiring(firingKey(index, moduleName));
+  return cuts[index];
+}
+
+/** The resolver's answer for a cut request, or undefined to resolve it as usual. */
+function resolveCut(context, moduleName) {
+  const cut = cutFor(context, moduleName);
+  if (cut === undefined) {
+    return undefined;
+  }
+  return cut.to ? { type: 'sourceFile', filePath: cut.to } : { type: 'empty' };
+}
+
+module.exports = {
+  cuts,
+  cutNames: [...new Set(cuts.map(cut => cut.name))],
+  expectedFirings,
+  resolveCut,
+  standIns,
+};

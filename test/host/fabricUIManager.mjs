@@ -1,0 +1,219 @@
+// React Native's Fabric UI manager as the renderer sees it (`nativeFabricUIManager`): it keeps the
+// shadow trees the renderer commits, lays them out roughly, and delivers touches and layout events
+// through the handler the renderer registers.
+export const window = { width: 360, height: 780 };
+
+const priorities = { default: 32, discrete: 2, continuous: 8, idle: 536870912 };
+
+export const insets = { top: 24, right: 0, bottom: 0, left: 0 };
+
+export function createFabricUIManager({ onFailure }) {
+  const roots = new Map();
+  let eventHandler = null;
+  let currentPriority = priorities.default;
+  const commands = [];
+
+  function node(tag, viewName, rootTag, props, handle, children = []) {
+    return { tag, viewName, rootTag, props: props ?? {}, handle, children };
+  }
+
+  // Sizes from the style where a number gives them, else the parent's width and a row's height:
+  // enough for lists to decide how many rows to build and for touches to land inside.
+  function layoutOf(target) {
+    // Fabric hands the style over flattened into the props.
+    const { width: w, height: h } = target.props ?? {};
+    const width = typeof w === 'number' ? w : window.width;
+    const height = typeof h === 'number' ? h : 50;
+    return { x: 0, y: 0, width, height };
+  }
+
+  const manager = {
+    createNode: (tag, viewName, rootTag, props, handle) =>
+      node(tag, viewName, rootTag, props, handle),
+    cloneNodeWithNewChildren: old =>
+      node(old.tag, old.viewName, old.rootTag, old.props, old.handle),
+    cloneNodeWithNewProps: (old, props) =>
+      node(old.tag, old.viewName, old.rootTag, { ...old.props, ...props }, old.handle, [
+        ...old.children,
+      ]),
+    cloneNodeWithNewChildrenAndProps: (old, props) =>
+      node(old.tag, old.viewName, old.rootTag, { ...old.props, ...props }, old.handle),
+    createChildSet: () => [],
+    appendChild: (parent, child) => {
+      parent.children.push(child);
+      return parent;
+    },
+    appendChildToSet: (set, child) => {
+      set.push(child);
+    },
+    completeRoot: (rootTag, set) => {
+      roots.set(rootTag, set);
+      mountNativeSides(set);
+      for (const listener of commitListeners) {
+        listener(rootTag);
+      }
+    },
+    registerEventHandler: handler => {
+      eventHandler = handler;
+    },
+    measure: (target, callback) => {
+      const { x, y, width, height } = layoutOf(target);
+      callback(x, y, width, height, x, y);
+    },
+    measureInWindow: (target, callback) => {
+      const { x, y, width, height } = layoutOf(target);
+      callback(x, y, width, height);
+    },
+    measureLayout: (target, _relative, _onFail, onSuccess) => {
+      const { x, y, width, height } = layoutOf(target);
+      onSuccess(x, y, width, height);
+    },
+    measureInstance: target => layoutOf(target),
+    getBoundingClientRect: target => {
+      const { x, y, width, height } = layoutOf(target);
+      return [x, y, width, height];
+    },
+    getRelativeLayoutMetrics: target => {
+      const { x, y, width, height } = layoutOf(target);
+      return { left: x, top: y, width, height };
+    },
+    configureNextLayoutAnimation: () => {},
+    sendAccessibilityEvent: () => {},
+    setIsJSResponder: () => {},
+    setNativeProps: () => {},
+    dispatchCommand: (target, name, args) => {
+      commands.push({ viewName: target.viewName, name, args });
+    },
+    findNodeAtPoint: (_node, _x, _y, callback) => callback(null),
+    findShadowNodeByTag_DEPRECATED: () => null,
+    compareDocumentPosition: () => 0,
+    unstable_DefaultEventPriority: priorities.default,
+    unstable_DiscreteEventPriority: priorities.discrete,
+    unstable_ContinuousEventPriority: priorities.continuous,
+    unstable_IdleEventPriority: priorities.idle,
+    unstable_getCurrentEventPriority: () => currentPriority,
+  };
+
+  const commitListeners = new Set();
+
+  // What native views do once mounted: the safe-area provider reports the insets, and a view with a
+  // layout listener reports its layout.
+  const mounted = new Set();
+  function mountNativeSides(set) {
+    const fresh = [];
+    for (const { node: current } of walk(set)) {
+      if (!mounted.has(current.tag)) {
+        mounted.add(current.tag);
+        fresh.push(current);
+      }
+    }
+    queueMicrotask(() => {
+      for (const current of fresh) {
+        if (current.viewName === 'RNCSafeAreaProvider') {
+          dispatch(current, 'topInsetsChange', { insets, frame: { x: 0, y: 0, ...window } });
+        }
+        if (current.props.onLayout === true) {
+          dispatch(current, 'topLayout', { layout: layoutOf(current) }, priorities.default);
+        }
+      }
+    });
+  }
+
+  function dispatch(target, type, payload, priority = priorities.discrete) {
+    if (eventHandler === null) {
+      onFailure(new Error(`event ${type} before the renderer registered its handler`));
+      return;
+    }
+    currentPriority = priority;
+    try {
+      eventHandler(target.handle, type, payload);
+    } finally {
+      currentPriority = priorities.default;
+    }
+  }
+
+  let touchTime = 1;
+  function touch(target, type) {
+    const point = {
+      identifier: 0,
+      pageX: 10,
+      pageY: 10,
+      locationX: 10,
+      locationY: 10,
+      target: target.tag,
+      timestamp: (touchTime += 16),
+    };
+    const touches = type === 'topTouchEnd' ? [] : [point];
+    dispatch(target, type, { ...point, touches, changedTouches: [point] });
+  }
+
+  // The DOM-like node API of React Native's elements, over the same nodes.
+  const dom = {
+    linkRootNode: rootTag => ({ tag: rootTag, viewName: 'RootView', props: {}, children: [] }),
+    measure: manager.measure,
+    measureInWindow: manager.measureInWindow,
+    measureLayout: manager.measureLayout,
+    getBoundingClientRect: manager.getBoundingClientRect,
+    setNativeProps: () => {},
+    compareDocumentPosition: () => 0,
+    getChildNodes: () => [],
+    getElementById: () => null,
+    getParentNode: () => null,
+    isConnected: () => true,
+    getBorderWidth: () => [0, 0, 0, 0],
+    getInnerSize: target => {
+      const { width, height } = layoutOf(target);
+      return [width, height];
+    },
+    getScrollPosition: () => [0, 0],
+    getScrollSize: target => {
+      const { width, height } = layoutOf(target);
+      return [width, height];
+    },
+    getTagName: target => target.viewName,
+    getTextContent: target => textsIn([target]).join(''),
+    hasPointerCapture: () => false,
+    releasePointerCapture: () => {},
+    setPointerCapture: () => {},
+    getOffset: () => [null, 0, 0],
+  };
+
+  return {
+    manager,
+    dom,
+    roots,
+    commands,
+    onCommit: listener => {
+      commitListeners.add(listener);
+      return () => commitListeners.delete(listener);
+    },
+    /** A tap as a finger makes it: down and up on the node, within the pressable's bounds. */
+    press(target) {
+      touch(target, 'topTouchStart');
+      touch(target, 'topTouchEnd');
+    },
+    dispatch,
+    layout(target, { x = 0, y = 0, width, height }) {
+      dispatch(target, 'topLayout', { layout: { x, y, width, height } }, priorities.default);
+    },
+  };
+}
+
+/** Every node of the committed trees, depth first, with its ancestors. */
+export function* walk(nodes, ancestors = []) {
+  for (const current of nodes) {
+    yield { node: current, ancestors };
+    yield* walk(current.children, [...ancestors, current]);
+  }
+}
+
+/** The texts a person reads in a subtree, one per text run. */
+export function textsIn(nodes) {
+  const texts = [];
+  for (const { node: current } of walk(nodes)) {
+    if (current.viewName === 'RCTRawText' && typeof current.props.text === 'string') {
+      texts.push(current.props.text);
+    }
+  }
+  return texts;
+}

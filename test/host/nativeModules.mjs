@@ -1,0 +1,357 @@
+// The native modules the host serves, by the name the bundle asks for: the one list of them. A name
+// not listed is a module the host does not know, and fails the run; `null` is a module that a real
+// release host lacks (the bundle copes without it). Each module is as thin as the bundle allows.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { window } from './fabricUIManager.mjs';
+import { createNetworking } from './networking.mjs';
+
+export const hostConstants = {
+  API_URL: 'https://api.korva.example',
+  APP_CHANNEL: 'store',
+  APP_NAME: 'korva',
+  BIZ_NAME: 'korva-biz',
+  VERSION_CODE: '100',
+  VERSION_NAME: '1.0.0',
+};
+
+// A release host answers each feature flag with React Native's own default, which its JavaScript
+// side also declares: read from there, so an upgrade brings its new flags along.
+function featureFlagDefaults() {
+  const require = createRequire(import.meta.url);
+  const file = path.join(
+    path.dirname(require.resolve('react-native/package.json')),
+    'src/private/featureflags/ReactNativeFeatureFlags.js',
+  );
+  const flags = {};
+  for (const match of readFileSync(file, 'utf8').matchAll(
+    /createNativeFlagGetter\(\s*'(\w+)',\s*([^,)]+)[,)]/g,
+  )) {
+    flags[match[1]] = () => JSON.parse(match[2].trim().replace(/'/g, '"'));
+  }
+  return flags;
+}
+
+const displayMetrics = { ...window, scale: 3, fontScale: 1, densityDpi: 480 };
+
+export function serveNativeModules({
+  scenario,
+  record,
+  emit,
+  onFailure,
+  guard,
+  dom,
+  animationModules,
+}) {
+  // Calls the bundle makes, recorded in order; the result is what the method returns.
+  const recorded =
+    (module, method, result) =>
+    (...args) => {
+      record(module, method, args);
+      return typeof result === 'function' ? result(...args) : result;
+    };
+  const emitter = module => ({
+    addListener: recorded(module, 'addListener'),
+    removeListeners: recorded(module, 'removeListeners'),
+  });
+  const storage = scenario.stored ?? new Map();
+
+  const table = {
+    // React Native's own.
+    PlatformConstants: () => ({
+      getConstants: () => ({
+        isTesting: false,
+        isDisableAnimations: false,
+        reactNativeVersion: { major: 0, minor: 89, patch: 1, prerelease: null },
+        Version: 34,
+        Release: '14',
+        Serial: 'unknown',
+        Fingerprint: 'headless',
+        Model: 'headless',
+        ServerHost: undefined,
+        uiMode: 'normal',
+        Brand: 'headless',
+        Manufacturer: 'headless',
+      }),
+      getAndroidID: () => 'headless',
+    }),
+    DeviceInfo: () => ({
+      getConstants: () => ({
+        Dimensions: {
+          window: displayMetrics,
+          screen: displayMetrics,
+          windowPhysicalPixels: displayMetrics,
+          screenPhysicalPixels: displayMetrics,
+        },
+        isEdgeToEdge: false,
+      }),
+    }),
+    NativePerformanceCxx: () => ({
+      now: () => performance.now(),
+      timeOrigin: () => performance.timeOrigin,
+      reportMark: () => {},
+      reportMeasure: () => {},
+      getMarkTime: () => null,
+      clearMarks: () => {},
+      clearMeasures: () => {},
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({}),
+      createObserver: () => ({}),
+      getDroppedEntriesCount: () => 0,
+      observe: () => {},
+      disconnect: () => {},
+      takeRecords: () => [],
+      getSupportedPerformanceEntryTypes: () => [],
+    }),
+    NativeReactNativeFeatureFlagsCxx: featureFlagDefaults,
+    NativeDOMCxx: () => dom,
+    NativeMicrotasksCxx: () => ({
+      queueMicrotask: callback => queueMicrotask(() => guard(callback)),
+    }),
+    NativeIdleCallbacksCxx: () => ({
+      requestIdleCallback: callback =>
+        setTimeout(() => guard(() => callback({ didTimeout: false, timeRemaining: () => 50 })), 1),
+      cancelIdleCallback: handle => clearTimeout(handle),
+    }),
+    ExceptionsManager: () => ({
+      reportFatalException: (message, stack) => onFailure(new Error(`fatal exception: ${message}`)),
+      reportSoftException: message => onFailure(new Error(`soft exception: ${message}`)),
+      reportException: data => onFailure(new Error(`exception: ${data?.message}`)),
+      updateExceptionMessage: () => {},
+      dismissRedbox: () => {},
+    }),
+    SourceCode: () => ({ getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) }),
+    I18nManager: () => ({
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'zh_CN',
+      }),
+      allowRTL: () => {},
+      forceRTL: () => {},
+      swapLeftAndRightInRTL: () => {},
+    }),
+    StatusBarManager: () => ({
+      getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+      setColor: recorded('StatusBarManager', 'setColor'),
+      setTranslucent: recorded('StatusBarManager', 'setTranslucent'),
+      setStyle: recorded('StatusBarManager', 'setStyle'),
+      setHidden: recorded('StatusBarManager', 'setHidden'),
+    }),
+    Appearance: () => ({
+      getColorScheme: () => 'light',
+      setColorScheme: () => {},
+      ...emitter('Appearance'),
+    }),
+    AppState: () => ({
+      getConstants: () => ({ initialAppState: 'active' }),
+      getCurrentAppState: success => success({ app_state: 'active' }),
+      ...emitter('AppState'),
+    }),
+    AccessibilityInfo: () => ({
+      isReduceMotionEnabled: callback => callback(false),
+      isTouchExplorationEnabled: callback => callback(false),
+      isAccessibilityServiceEnabled: callback => callback(false),
+      isHighTextContrastEnabled: callback => callback(false),
+      isGrayscaleEnabled: callback => callback(false),
+      isInvertColorsEnabled: callback => callback(false),
+      setAccessibilityFocus: () => {},
+      announceForAccessibility: () => {},
+      getRecommendedTimeoutMillis: (ms, callback) => callback(ms),
+    }),
+    DeviceEventManager: () => ({
+      invokeDefaultBackPressHandler: recorded(
+        'DeviceEventManager',
+        'invokeDefaultBackPressHandler',
+      ),
+    }),
+    KeyboardObserver: () => emitter('KeyboardObserver'),
+    Networking: () => createNetworking({ scenario, record, emit }),
+    BlobModule: () => ({
+      getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      addNetworkingHandler: () => {},
+      addWebSocketHandler: () => {},
+      removeWebSocketHandler: () => {},
+      sendOverSocket: () => {},
+      createFromParts: () => {},
+      release: () => {},
+    }),
+    FileReaderModule: null,
+    WebSocketModule: null,
+    ImageLoader: () => ({
+      getConstants: () => ({}),
+      getSize: () => Promise.resolve({ width: 1, height: 1 }),
+      getSizeWithHeaders: () => Promise.resolve({ width: 1, height: 1 }),
+      prefetchImage: () => Promise.resolve(true),
+      queryCache: () => Promise.resolve({}),
+      abortRequest: () => {},
+    }),
+    UIManager: null,
+    NativeAnimatedModule: null,
+    NativeAnimatedTurboModule: null,
+    DevSettings: null,
+    LogBox: null,
+    RedBox: null,
+    DevLoadingView: null,
+    HeadlessJsTaskSupport: null,
+    FrameRateLogger: null,
+    JSCHeapCapture: null,
+    SegmentFetcher: null,
+    IntentAndroid: () => ({
+      getInitialURL: () => Promise.resolve(null),
+      canOpenURL: () => Promise.resolve(false),
+      openURL: recorded('IntentAndroid', 'openURL', () => Promise.resolve()),
+      openSettings: () => Promise.resolve(),
+      sendIntent: () => Promise.resolve(),
+      ...emitter('IntentAndroid'),
+    }),
+    LinkingManager: null,
+    SoundManager: () => ({ playTouchSound: recorded('SoundManager', 'playTouchSound') }),
+
+    // The host app's own module.
+    NativeAppModule: () => nativeAppModule(scenario, recorded),
+
+    // The libraries' native sides.
+    RNCSafeAreaContext: () => ({
+      getConstants: () => ({
+        initialWindowMetrics: {
+          insets: { top: 24, right: 0, bottom: 0, left: 0 },
+          frame: { x: 0, y: 0, ...window },
+        },
+      }),
+    }),
+    RNSModule: null,
+    RNEdgeToEdge: null,
+    RNGestureHandlerModule: () => ({
+      createGestureHandler: recorded('RNGestureHandlerModule', 'createGestureHandler'),
+      attachGestureHandler: recorded('RNGestureHandlerModule', 'attachGestureHandler'),
+      setGestureHandlerConfig: () => {},
+      updateGestureHandlerConfig: () => {},
+      configureRelations: () => {},
+      dropGestureHandler: () => {},
+      flushOperations: () => {},
+      installUIRuntimeBindings: () => true,
+      getModuleId: () => 1,
+    }),
+    RNSVGSvgViewModule: () => ({ toDataURL: () => {} }),
+    RNSVGRenderableModule: () => ({
+      isPointInFill: () => false,
+      isPointInStroke: () => false,
+      getTotalLength: () => 0,
+      getPointAtLength: () => ({}),
+      getBBox: () => ({}),
+      getCTM: () => ({}),
+      getScreenCTM: () => ({}),
+      getRawResource: () => Promise.resolve(''),
+    }),
+    RNAsyncStorage: () => asyncStorage(storage, scenario),
+    Pushy: () => pushy(scenario, recorded, emitter),
+    ...animationModules,
+  };
+
+  const served = new Map();
+  const asked = [];
+  const unknown = new Set();
+  return {
+    asked,
+    names: Object.keys(table),
+    lookup(name) {
+      asked.push(name);
+      if (!Object.hasOwn(table, name)) {
+        if (!unknown.has(name)) {
+          unknown.add(name);
+          onFailure(
+            new Error(`the bundle asked for native module ${name}, which the host does not know`),
+          );
+        }
+        return null;
+      }
+      if (!served.has(name)) {
+        const factory = scenario.modules?.[name] ?? table[name];
+        served.set(name, factory === null ? null : factory());
+      }
+      return served.get(name);
+    },
+  };
+}
+
+function nativeAppModule(scenario, recorded) {
+  if (scenario.host === 'absent') {
+    return null;
+  }
+  const constants = scenario.hostConstants ?? hostConstants;
+  return {
+    getConstants: () => {
+      if (scenario.host === 'getConstantsThrows') {
+        throw new Error('getConstants failed in the host');
+      }
+      return { ...constants };
+    },
+    hotLoadResult: recorded('NativeAppModule', 'hotLoadResult'),
+    openWeb: recorded('NativeAppModule', 'openWeb'),
+    openSystemWeb: recorded('NativeAppModule', 'openSystemWeb'),
+    callPhone: recorded('NativeAppModule', 'callPhone'),
+    finishPage: recorded('NativeAppModule', 'finishPage', () => Promise.resolve()),
+  };
+}
+
+// AsyncStorage 3's native side: promises, with the default store on the legacy calls.
+function asyncStorage(storage, scenario) {
+  const failing = scenario.storage === 'failing';
+  const answer = value =>
+    failing ? Promise.reject(new Error('storage unavailable')) : Promise.resolve(value());
+  return {
+    legacy_multiGet: keys => answer(() => keys.map(key => [key, storage.get(key) ?? null])),
+    legacy_multiSet: pairs =>
+      answer(() => {
+        for (const [key, value] of pairs) {
+          storage.set(key, value);
+        }
+      }),
+    legacy_multiRemove: keys => answer(() => keys.forEach(key => storage.delete(key))),
+    legacy_multiMerge: () => answer(() => undefined),
+    legacy_getAllKeys: () => answer(() => [...storage.keys()]),
+    legacy_clear: () => answer(() => storage.clear()),
+    getValues: () => answer(() => []),
+    setValues: () => answer(() => []),
+    removeValues: () => answer(() => undefined),
+    getKeys: () => answer(() => []),
+    clearStorage: () => answer(() => undefined),
+  };
+}
+
+// react-native-update's native side: its constants, and the download and the switch at next start.
+function pushy(scenario, recorded, emitter) {
+  return {
+    getConstants: () => ({
+      downloadRootDir: '/data/user/0/com.korva/files/_update',
+      packageVersion: '1.0.0',
+      currentVersion: '',
+      isFirstTime: scenario.firstTime === true,
+      rolledBackVersion: '',
+      buildTime: '1766500000',
+      uuid: 'headless-device-0001',
+      isUsingBundleUrl: true,
+      currentVersionInfo: '',
+    }),
+    setLocalHashInfo: recorded('Pushy', 'setLocalHashInfo', () => Promise.resolve()),
+    getLocalHashInfo: recorded('Pushy', 'getLocalHashInfo', () => Promise.resolve('{}')),
+    setUuid: recorded('Pushy', 'setUuid', () => Promise.resolve()),
+    reloadUpdate: recorded('Pushy', 'reloadUpdate', () => Promise.resolve()),
+    restartApp: recorded('Pushy', 'restartApp', () => Promise.resolve()),
+    setNeedUpdate: recorded('Pushy', 'setNeedUpdate', () => Promise.resolve()),
+    markSuccess: recorded('Pushy', 'markSuccess', () => Promise.resolve()),
+    downloadPatchFromPpk: recorded('Pushy', 'downloadPatchFromPpk', () => Promise.resolve()),
+    downloadPatchFromPackage: recorded('Pushy', 'downloadPatchFromPackage', () =>
+      Promise.resolve(),
+    ),
+    downloadFullUpdate: recorded('Pushy', 'downloadFullUpdate', () => Promise.resolve()),
+    downloadAndInstallApk: recorded('Pushy', 'downloadAndInstallApk', () => Promise.resolve()),
+    ...emitter('Pushy'),
+  };
+}
