@@ -347,28 +347,30 @@ describe('VeltraPage', () => {
     expect(screen.queryByText('查看净流入地图')).toBeNull();
   });
 
-  it('flips each toggle and its image only', async () => {
+  it.each([
+    { pressed: '显示新股以及次新股', other: '仅显示自选股', read: () => store.showNewStock },
+    { pressed: '仅显示自选股', other: '显示新股以及次新股', read: () => store.showSelfStock },
+  ])('flips the toggle $pressed and its image only', async ({ pressed, other, read }) => {
     await renderPage();
     await act(() => store.setIsPlate(false));
     const drawnBefore = stockRowsDrawn.mock.calls.length;
-    const newStock = screen.getByRole('checkbox', { name: '显示新股以及次新股' });
-    const selfStock = screen.getByRole('checkbox', { name: '仅显示自选股' });
-    const imageOf = (toggle: typeof newStock) =>
-      toggle.queryAll(node => node.type === 'Image')[0]?.props.source;
-    const offImage = imageOf(newStock);
+    const toggle = (name: string) => screen.getByRole('checkbox', { name });
+    const imageOf = (name: string) =>
+      toggle(name).queryAll(node => node.type === 'Image')[0]?.props.source;
+    const offImage = imageOf(pressed);
+    expect(imageOf(other)).toEqual(offImage);
 
-    await fireEvent.press(newStock);
-    expect(store.showNewStock).toBe(true);
-    expect(screen.getByRole('checkbox', { name: '显示新股以及次新股' })).toBeChecked();
-    expect(imageOf(screen.getByRole('checkbox', { name: '显示新股以及次新股' }))).not.toEqual(
-      offImage,
-    );
-    expect(screen.getByRole('checkbox', { name: '仅显示自选股' })).not.toBeChecked();
-    expect(imageOf(selfStock)).toEqual(offImage);
-    expect(store.showSelfStock).toBe(false);
+    await fireEvent.press(toggle(pressed));
+    expect(read()).toBe(true);
+    expect(toggle(pressed)).toBeChecked();
+    expect(imageOf(pressed)).not.toEqual(offImage);
+    expect(toggle(other)).not.toBeChecked();
+    expect(imageOf(other)).toEqual(offImage);
 
-    await fireEvent.press(screen.getByRole('checkbox', { name: '显示新股以及次新股' }));
-    expect(store.showNewStock).toBe(false);
+    await fireEvent.press(toggle(pressed));
+    expect(read()).toBe(false);
+    expect(toggle(pressed)).not.toBeChecked();
+    expect(imageOf(pressed)).toEqual(offImage);
     expect(stockRowsDrawn).toHaveBeenCalledTimes(drawnBefore);
   });
 
