@@ -36,10 +36,10 @@ export default defineConfig({
       animations: 'disabled',
       caret: 'hide',
       scale: 'css',
-      // Runs here match to the pixel; the room is for anti-aliasing only: an icon moved by a
-      // point or a lost border changes more.
-      maxDiffPixels: 10,
-      threshold: 0.05,
+      // Any change of colour counts, and no pixel is let through: eight runs side by side on a loaded
+      // machine drew every state to the same pixel, while a title moved by 7/255 changes hundreds.
+      maxDiffPixels: 0,
+      threshold: 0,
     },
   },
   use: {

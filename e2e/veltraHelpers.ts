@@ -50,3 +50,8 @@ export async function opacity(session: Session, testId: string) {
 export async function bannerRoom(session: Session) {
   return session.appFrame().evaluate(() => (498 * window.innerWidth) / 1125 - 45);
 }
+
+// A day whose date text is as long as the page ever writes one (ten characters, as the calendar's
+// choices are), at midday, so every timezone draws that day.
+export const widestDay = new Date('2026-12-28T12:00:00Z');
+export const widestDayText = '2026-12-28';

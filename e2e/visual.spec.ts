@@ -6,10 +6,18 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './session';
 import type { Session } from './session';
 import { listPoint, moveBy, openPlayground, startPull } from './playgroundHelpers';
-import { bannerRoom, field, opacity, openVeltra, popup, scrollListTo } from './veltraHelpers';
+import {
+  bannerRoom,
+  field,
+  opacity,
+  openVeltra,
+  popup,
+  scrollListTo,
+  widestDay,
+} from './veltraHelpers';
 
-// A fixed day, midday, so every timezone draws the same date and calendar month.
-const fixedTime = new Date('2025-03-05T12:00:00Z');
+// A wide phone beside the narrow one: the preview's default window is 360 x 780.
+const wide = '?w=412&h=915';
 
 interface State {
   name: string;
@@ -21,13 +29,20 @@ async function openAbout(session: Session, query: string) {
   await session.frame.getByText('关于我们').waitFor();
 }
 
-async function openPopup(session: Session, mode: 'sector' | 'stock', subject: string) {
-  const list = await openVeltra(session);
+async function openPopup(session: Session, mode: 'sector' | 'stock', subject: string, query = '') {
+  const list = await openVeltra(session, query);
   if (mode === 'stock') {
     await list.getByRole('tab', { name: '个股资金' }).click();
   }
   await field(list, subject).click();
   await popup(session).waitFor();
+}
+
+async function openStickyHead(session: Session, query = '') {
+  await openVeltra(session, query);
+  await scrollListTo(session, Math.ceil(await bannerRoom(session)) + 20);
+  expect(await opacity(session, 'stickyHead')).toBe(1);
+  expect(await opacity(session, 'stickySortHead')).toBe(0);
 }
 
 const states: State[] = [
@@ -36,15 +51,7 @@ const states: State[] = [
   { name: 'about-lurra', open: session => openAbout(session, 'APP_NAME=lurra') },
   { name: 'about-no-host', open: session => openAbout(session, 'host=absent') },
   { name: 'veltra-top', open: session => openVeltra(session).then(() => undefined) },
-  {
-    name: 'veltra-sticky-head',
-    async open(session) {
-      await openVeltra(session);
-      await scrollListTo(session, Math.ceil(await bannerRoom(session)) + 20);
-      expect(await opacity(session, 'stickyHead')).toBe(1);
-      expect(await opacity(session, 'stickySortHead')).toBe(0);
-    },
-  },
+  { name: 'veltra-sticky-head', open: session => openStickyHead(session) },
   {
     name: 'veltra-sticky-sort-head',
     async open(session) {
@@ -79,6 +86,9 @@ const states: State[] = [
       await popup(session).waitFor();
     },
   },
+  { name: 'veltra-top-412', open: session => openVeltra(session, wide).then(() => undefined) },
+  { name: 'veltra-sticky-head-412', open: session => openStickyHead(session, wide) },
+  { name: 'popup-plate-date-412', open: session => openPopup(session, 'sector', '日期', wide) },
   { name: 'playground-rest', open: session => openPlayground(session).then(() => undefined) },
   {
     name: 'playground-pulled',
@@ -180,7 +190,8 @@ async function auditFindings(session: Session) {
 test.describe('pictures and audit', () => {
   for (const state of states) {
     test(state.name, async ({ session }) => {
-      await session.page.clock.install({ time: fixedTime });
+      // The day with the longest date text, in both date fields.
+      await session.page.clock.install({ time: widestDay });
       await state.open(session);
       await settle(session);
       await expect.soft(session.page.locator('#app-frame')).toHaveScreenshot(`${state.name}.png`);

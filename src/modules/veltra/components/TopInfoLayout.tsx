@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { Dimensions, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, TextStyle } from 'react-native';
+import { FitText } from '../../../FitText';
 import { colors } from '../../../theme';
 
 // Fixed when the module loads: later window changes move nothing that was laid out against it.
@@ -9,6 +12,62 @@ const bannerBottomMargin = Platform.OS === 'ios' ? -55 : -45;
 export const topInfoLayoutHeight = bannerHeight + bannerBottomMargin;
 
 const tags = ['短线', '突破回调'];
+
+const introduction = '实时追踪板块净流入情况，快速判断资金主动选择方向，主力资金持续跟踪。';
+
+/** Points kept free between the introduction's last line and the tab bar laid over the banner. */
+const introClearance = 1;
+
+interface IntroSetting {
+  style: TextStyle;
+  oneLine: boolean;
+}
+
+// Largest first: the lines close up before the font gets smaller, and on the narrowest phones all
+// of it goes on one line that shrinks to the width, which is larger than two lines could be.
+export const introSettings: IntroSetting[] = [
+  ...[
+    [14, 20],
+    [14, 17],
+    [13, 15],
+    [12, 14],
+    [11, 13],
+    [10, 12],
+  ].map(([fontSize, lineHeight]) => ({ style: { fontSize, lineHeight }, oneLine: false })),
+  { style: { fontSize: 14, lineHeight: 12 }, oneLine: true },
+];
+
+interface IntroFit {
+  setting: number;
+  /** The width the setting was found for; another width wraps differently. */
+  width: number;
+}
+
+// How far down the introduction reaches depends on how the platform sets its lines (Android spaces
+// Chinese lines by its fallback font), so it is measured where it is drawn rather than predicted.
+function Introduction() {
+  const [fit, setFit] = useState<IntroFit>({ setting: 0, width: -1 });
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    if (layout.width !== fit.width && fit.setting > 0) {
+      setFit({ setting: 0, width: layout.width });
+      return;
+    }
+    const fits = layout.y + layout.height <= topInfoLayoutHeight - introClearance;
+    if (!fits && fit.setting < introSettings.length - 1) {
+      setFit({ setting: fit.setting + 1, width: layout.width });
+    } else if (layout.width !== fit.width) {
+      setFit({ setting: fit.setting, width: layout.width });
+    }
+  };
+  const { style, oneLine } = introSettings[fit.setting];
+  const IntroText = oneLine ? FitText : Text;
+  // A new key for each setting: a text that mounts is always measured, even if its box stays.
+  return (
+    <IntroText key={fit.setting} onLayout={onLayout} style={[styles.intro, style]}>
+      {introduction}
+    </IntroText>
+  );
+}
 
 export function TopInfoLayout() {
   return (
@@ -27,9 +86,7 @@ export function TopInfoLayout() {
             </View>
           ))}
         </View>
-        <Text style={styles.intro}>
-          实时追踪板块净流入情况，快速判断资金主动选择方向，主力资金持续跟踪。
-        </Text>
+        <Introduction />
       </View>
     </View>
   );
@@ -54,9 +111,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
+  // Line heights as the browser sets these lines, so that a phone whose fallback font spaces them
+  // wider does not push the introduction down.
   title: {
     color: colors.white,
     fontSize: 24,
+    lineHeight: 28,
     fontWeight: 'bold',
   },
   tagRow: {
@@ -76,10 +136,10 @@ const styles = StyleSheet.create({
   tagText: {
     color: colors.white,
     fontSize: 12,
+    lineHeight: 17,
   },
   intro: {
     color: colors.white,
-    fontSize: 14,
     marginTop: 8,
   },
 });

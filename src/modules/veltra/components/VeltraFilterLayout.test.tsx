@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import { FilterType } from '../FilterType';
 import { store } from '../VeltraStore';
 import { VeltraFilterLayout } from './VeltraFilterLayout';
@@ -101,3 +102,18 @@ it('writes its debug line when its holder builds it, not on store-driven redraws
   );
   expect(debugLines()).toBe(4);
 });
+
+it.each(['板块类型：行业板块', '日期：2023-08-31', '周期：当日实时'])(
+  'the field %s keeps its text on one shrinking line, in the room left of its arrow',
+  async label => {
+    await render(<VeltraFilterLayout />);
+    const [text, arrow] = screen
+      .getByRole('button', { name: label })
+      .children.filter((child): child is TestInstance => typeof child !== 'string');
+    expect(text).toHaveProp('numberOfLines', 1);
+    expect(text).toHaveProp('adjustsFontSizeToFit', true);
+    // The whole room the arrow leaves, less a gap: the text shrinks only when that is too small.
+    expect(text).toHaveStyle({ flex: 1, marginRight: 4 });
+    expect(arrow).toHaveStyle({ width: 16, height: 16 });
+  },
+);

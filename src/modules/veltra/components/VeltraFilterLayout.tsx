@@ -49,7 +49,8 @@ const FilterField = observer(function FilterFieldView({ slot }: { slot: Slot }) 
       accessibilityLabel={`${filter.subject}：${value}`}
       onPress={() => openFilter(slot)}
       style={[styles.field, slot !== 'left' && styles.fieldGap]}>
-      {/* A full date does not fit a third of a narrow phone at 14 points: shrink, never cut. */}
+      {/* A full date does not fit a third of a narrow phone at 14 points: it takes the room left
+          of the arrow, short of it by a gap, and shrinks into that room, never cut. */}
       <FitText style={styles.value}>{value}</FitText>
       <Image source={require('../../../assets/ic_triangle.png')} style={styles.triangle} />
     </Pressable>
@@ -99,7 +100,8 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   value: {
-    flexShrink: 1,
+    flex: 1,
+    marginRight: 4,
     fontSize: 14,
     color: colors.textPrimary,
   },
