@@ -1,0 +1,239 @@
+#!/usr/bin/env node
+// Mutation testing of the app in one run: StrykerJS's two passes (see stryker.config.mjs), then
+// test/mutation/RESULTS.md with the score per file and every survivor, and the README's copy of
+// the table.
+//   npm run test:mutation                 both passes, incremental
+//   npm run test:mutation -- --force      every mutant tested again
+//   node test/mutation/run.mjs --report   the report again from the last run's figures
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { harmless } from './harmless.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
+const jsonReport = path.join(root, 'reports/mutation/mutation.json');
+const resultsFile = path.join(here, 'RESULTS.md');
+const runFile = path.join(root, 'reports/mutation/run.json');
+const readmeFile = path.join(root, 'README.md');
+const goal = 90;
+
+const escape = String.fromCharCode(27);
+const stripColours = text =>
+  text
+    .split(escape)
+    .map(part => part.replace(/^\[[0-9;]*m/, ''))
+    .join('');
+
+// Stryker's own lines pass through; the one that says how many results it reused is kept.
+function stryker(pass, extra) {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const child = spawn(
+      process.execPath,
+      [path.join(root, 'node_modules/@stryker-mutator/core/bin/stryker.js'), 'run', ...extra],
+      {
+        cwd: root,
+        env: { ...process.env, MUTATION_PASS: pass },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let reused = null;
+    let tail = '';
+    child.stdout.on('data', chunk => {
+      process.stdout.write(chunk);
+      tail = (tail + stripColours(chunk.toString())).slice(-4000);
+      const found = /(\d+) of (\d+) mutant result\(s\) are reused/.exec(tail);
+      if (found) {
+        reused = { reused: Number(found[1]), of: Number(found[2]) };
+      }
+    });
+    child.on('error', reject);
+    child.on('close', code => {
+      if (code !== 0) {
+        reject(new Error(`stryker (${pass} pass) exited with ${code}`));
+        return;
+      }
+      resolve({ pass, seconds: Math.round((Date.now() - started) / 1000), reused });
+    });
+  });
+}
+
+const detected = new Set(['Killed', 'Timeout']);
+const undetected = new Set(['Survived', 'NoCoverage']);
+
+function count(mutants) {
+  const by = status => mutants.filter(m => m.status === status).length;
+  const found = mutants.filter(m => detected.has(m.status)).length;
+  const missed = mutants.filter(m => undetected.has(m.status)).length;
+  return {
+    mutants: mutants.length,
+    killed: by('Killed'),
+    timedOut: by('Timeout'),
+    survived: by('Survived'),
+    noCoverage: by('NoCoverage'),
+    errors: by('RuntimeError') + by('CompileError'),
+    ignored: by('Ignored'),
+    score: found + missed === 0 ? 100 : (100 * found) / (found + missed),
+  };
+}
+
+const percent = value => `${value.toFixed(1)} %`;
+const oneLine = text => text.replace(/\s+/g, ' ').trim();
+const cell = text => oneLine(text).replace(/\|/g, '\\|');
+const short = text => (text.length > 70 ? `${text.slice(0, 67)}...` : text);
+
+function originalText(source, { start, end }) {
+  const lines = source.split('\n');
+  if (start.line === end.line) {
+    return lines[start.line - 1].slice(start.column - 1, end.column - 1);
+  }
+  return [
+    lines[start.line - 1].slice(start.column - 1),
+    ...lines.slice(start.line, end.line - 1),
+    lines[end.line - 1].slice(0, end.column - 1),
+  ].join('\n');
+}
+
+// A harmless survivor is named by its file, mutator, the code it replaces and the replacement.
+function reasonFor(file, mutant, original) {
+  const entry = harmless.find(
+    h =>
+      h.file === file &&
+      h.mutator === mutant.mutatorName &&
+      oneLine(h.original) === oneLine(original) &&
+      (h.replacement === undefined || oneLine(h.replacement) === oneLine(mutant.replacement ?? '')),
+  );
+  return entry?.why;
+}
+
+function machine() {
+  const cpus = os.cpus();
+  const model =
+    /AMD EPYC|Intel|Apple/.exec(cpus[0]?.model ?? '')?.[0] ?? cpus[0]?.model ?? 'unknown';
+  return `${cpus.length} cores (${model}), ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}`;
+}
+
+function version(name) {
+  return JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'))
+    .version;
+}
+
+function writeResults(run) {
+  const report = JSON.parse(fs.readFileSync(jsonReport, 'utf8'));
+  const files = Object.entries(report.files)
+    .map(([name, file]) => ({ name: path.relative(root, path.resolve(root, name)), ...file }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  const kindOf = name => (name.endsWith('.tsx') ? 'view' : 'logic');
+  const survivors = [];
+  const rows = [];
+  for (const file of files) {
+    const figures = count(file.mutants);
+    let explained = 0;
+    for (const mutant of file.mutants.filter(m => undetected.has(m.status))) {
+      const original = originalText(file.source, mutant.location);
+      const why = reasonFor(file.name, mutant, original);
+      explained += why ? 1 : 0;
+      survivors.push({ file: file.name, mutant, original, why });
+    }
+    rows.push({ file: file.name, kind: kindOf(file.name), figures, explained });
+  }
+  const total = kind =>
+    count(files.filter(f => !kind || kindOf(f.name) === kind).flatMap(f => f.mutants));
+  const logic = total('logic');
+  const views = total('view');
+  const all = total();
+  const unexplainedLogic = survivors.filter(s => !s.why && kindOf(s.file) === 'logic').length;
+
+  const seconds = run.passes.reduce((sum, p) => sum + p.seconds, 0);
+  const [first, second] = run.passes;
+  const reusedLine = first?.reused
+    ? `Incremental: the first pass carried over ${first.reused.reused} of ${first.reused.of} results from the run before (code and covering tests unchanged) and tested the rest; the second tested the ${second?.reused ? second.reused.of - second.reused.reused : '?'} mutants that run only while a module loads.`
+    : 'Every mutant tested in this run.';
+  const summaryRows = [
+    ['Logic files (`.ts`)', logic, `>= ${goal} %`, logic.score >= goal ? 'met' : 'NOT MET'],
+    ['Views (`FilterPopup`, `AboutMePage`, `VeltraPage`)', views, '', ''],
+    ['All', all, '', ''],
+  ];
+  const lines = [
+    '# Mutation testing results',
+    '',
+    `Written by \`npm run test:mutation\` on ${run.date} (took ${seconds} s: ${run.passes.map(p => `${p.pass} pass ${p.seconds} s`).join(', ')}), every figure from this one run.`,
+    `Machine: ${machine()}.`,
+    `StrykerJS ${version('@stryker-mutator/core')} with @stryker-mutator/jest-runner ${version('@stryker-mutator/jest-runner')}, Jest ${version('jest')}, Node ${process.versions.node}. ${reusedLine}`,
+    '',
+    '## Summary',
+    '',
+    '| Files | Mutants | Killed | Timed out | Survived | No coverage | Score | Goal | Met |',
+    '|---|---|---|---|---|---|---|---|---|',
+    ...summaryRows.map(
+      ([name, c, want, met]) =>
+        `| ${name} | ${c.mutants - c.ignored - c.errors} | ${c.killed} | ${c.timedOut} | ${c.survived} | ${c.noCoverage} | ${percent(c.score)} | ${want} | ${met} |`,
+    ),
+    `| Survivors in the logic files not explained below | ${unexplainedLogic} |  |  |  |  |  | 0 | ${unexplainedLogic === 0 ? 'met' : 'NOT MET'} |`,
+    '',
+    'How it is taken:',
+    '',
+    "- One Jest run of the unit tests (`src/`), the render budgets (`test/perf/`) and the robustness suite (`test/robustness/`) together (`test/mutation/jest.config.js`: the robustness suite's environment and setup, the budgets' timeout), so a mutant counts as caught by whichever suite catches it.",
+    "- Mutated: every `.ts` file of `src/` but tests and declarations (the logic), and the three views above without their style sheets: Jest draws no pixels, the journeys' visual baselines are the net for a colour or a size.",
+    '- Two passes over one incremental file (`test/mutation/incremental.json`): the first runs each mutant that a test reaches against the tests that reach it; the second runs the mutants that execute only while a module loads (styles, tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out.',
+    '- Score: mutants detected (killed or timed out) over those detected and those not (survived or not reached by any test). A timeout counts as detected: the mutant made a test hang.',
+    '',
+    '## Score per file',
+    '',
+    '| File | Kind | Mutants | Detected | Survived | No coverage | Score | Survivors explained |',
+    '|---|---|---|---|---|---|---|---|',
+    ...rows.map(
+      ({ file, kind, figures: c, explained }) =>
+        `| \`${file}\` | ${kind} | ${c.mutants - c.ignored - c.errors} | ${c.killed + c.timedOut} | ${c.survived} | ${c.noCoverage} | ${percent(c.score)} | ${explained} of ${c.survived + c.noCoverage} |`,
+    ),
+    '',
+    '## Survivors',
+    '',
+    'Each mutant no test caught, with why it may stand; `unexplained` marks one that is a gap still.',
+    '',
+    '| File | Line | Mutator | Code | Replaced by | Why it may stand |',
+    '|---|---|---|---|---|---|',
+    ...survivors.map(
+      ({ file, mutant, original, why }) =>
+        `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName}${mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${why ? cell(why) : 'unexplained'} |`,
+    ),
+    '',
+  ];
+  fs.writeFileSync(resultsFile, lines.join('\n'));
+  copyToReadme(lines, run, seconds);
+  const prettier = path.join(root, 'node_modules/prettier/bin/prettier.cjs');
+  spawnSync(process.execPath, [prettier, '--write', resultsFile, readmeFile], { stdio: 'inherit' });
+  console.log(
+    `mutation: logic ${percent(logic.score)}, views ${percent(views.score)}, all ${percent(all.score)}; ${unexplainedLogic} unexplained logic survivors; ${path.relative(root, resultsFile)} written`,
+  );
+}
+
+// The README's Mutation testing section holds the score per file of the last run.
+function copyToReadme(lines, run, seconds) {
+  const readme = fs.readFileSync(readmeFile, 'utf8');
+  const start = lines.indexOf('## Score per file') + 2;
+  const end = lines.indexOf('', start);
+  const table = lines.slice(start, end).join('\n');
+  const section = /(copied from its run of\s)[\s\S]*?(:\n\n)(?:\|.*\n)+/;
+  if (!section.test(readme)) {
+    throw new Error("README.md's Mutation testing section has no table copied from a run");
+  }
+  fs.writeFileSync(
+    readmeFile,
+    readme.replace(section, `$1${run.date} on ${machine()}, which took ${seconds} s$2${table}\n`),
+  );
+}
+
+const args = process.argv.slice(2);
+if (args.includes('--report')) {
+  writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
+} else {
+  const date = new Date().toISOString();
+  const passes = [await stryker('runtime', args), await stryker('static', [])];
+  const run = { date, passes };
+  fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
+  writeResults(run);
+}
