@@ -31,6 +31,8 @@ const spawnSync = childProcess.spawnSync;
 const bundledHermesc = /(?:sdks[\\/]hermesc|hermes-engine)[\\/][^\\/]+[\\/]hermesc(?:\.exe)?$/;
 childProcess.spawnSync = function spawnSyncWithHermesc(command, args, options) {
   if (typeof command === 'string' && bundledHermesc.test(command) && !fs.existsSync(command)) {
+    // The CLI has just printed the path it looked for; say which binary runs instead.
+    process.stdout.write(`pushy-hermesc: ${command} does not exist; running ${hermesc}\n`);
     // The CLI ignores hermesc's output and status; keep its errors visible.
     const result = spawnSync.call(this, hermesc, args, {
       ...options,

@@ -1,9 +1,12 @@
 #!/usr/bin/env node
-// The native Android set of this package as React Native's autolinking sees it, and the check that
-// an update needs no native code that the installed host was not built with.
+// The native Android set of this package as React Native's autolinking sees it, each module with a
+// hash of its native sources as installed (so a module patched in place at the same version counts as
+// changed), and the check that an update needs no native code the installed host was not built with.
 //   node scripts/native-modules.mjs                  print the manifest of this tree
-//   node scripts/native-modules.mjs --write FILE     write it (release/host-android.json, when a new host build ships)
+//   node scripts/native-modules.mjs --write FILE [--host-version NAME]
+//                                                    write it (release/host-android.json, when a new host build ships)
 //   node scripts/native-modules.mjs --check [--host FILE]   refuse when this tree differs from the host's manifest
+// --project DIR reads another checkout of this package instead of this one (its node_modules installed).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
@@ -11,10 +14,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultHostManifest = path.join(projectRoot, 'release', 'host-android.json');
-const FORMAT = 'korva-rn/native-android@1';
+const FORMAT = 'korva-rn/native-android@2';
+// The host app's versionName: what `pushy uploadApk` registers and `pushy publish --packageVersion` names.
+const HOST_VERSION = /^[0-9A-Za-z][0-9A-Za-z._+-]*$/;
 
 // A message for the person running the release: bad input, not a bug of ours.
 export class ReleaseInputError extends Error {}
@@ -46,6 +52,77 @@ function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
+// Folders that an Android build of the module never compiles, or that a build of it leaves behind.
+const SKIPPED_DIRS = new Set([
+  'node_modules',
+  '.git',
+  'build',
+  '.cxx',
+  '.gradle',
+  'ios',
+  'apple',
+  'apple-frameworks',
+  'spm',
+  'macos',
+  'visionos',
+  'windows',
+  'harmony',
+  '__tests__',
+  '__mocks__',
+  'example',
+  'examples',
+  'docs',
+]);
+// Outside android/, the C++ that its CMake builds pulls in (reanimated's Common/, svg's common/ ...).
+// Spec files are picked by the name React Native's codegen looks for.
+const SPEC_FILE = /^(Native.+|.+NativeComponent)\.(js|jsx|ts|tsx)$/;
+const NATIVE_FILE =
+  /(?:\.(?:c|cc|cpp|cxx|h|hh|hpp|hxx|inl|java|kt|kts|gradle|cmake|jar|aar|so)|^CMakeLists\.txt)$/;
+
+function walk(dir, keep, prefix = '') {
+  return readdirSync(dir, { withFileTypes: true }).flatMap(entry => {
+    const relative = `${prefix}${entry.name}`;
+    if (entry.isDirectory()) {
+      return SKIPPED_DIRS.has(entry.name)
+        ? []
+        : walk(path.join(dir, entry.name), keep, `${relative}/`);
+    }
+    return entry.isFile() && keep(relative, entry.name) ? [relative] : [];
+  });
+}
+
+// The files of a module that shape the host's native build: all of its Android folder, native sources
+// elsewhere in the package, its autolinking config and the specs its codegen turns into native code.
+export function nativeSourceFiles(moduleRoot, androidDir) {
+  const android = path.relative(moduleRoot, androidDir).split(path.sep).join('/');
+  const pkg = readJson(path.join(moduleRoot, 'package.json'));
+  const specs = pkg.codegenConfig?.jsSrcsDir
+    ? path.posix.normalize(pkg.codegenConfig.jsSrcsDir).replace(/\/$/, '')
+    : null;
+  const inside = (file, dir) => dir !== null && dir !== '.' && file.startsWith(`${dir}/`);
+  return walk(
+    moduleRoot,
+    (file, name) =>
+      inside(file, android) ||
+      (inside(file, specs) && SPEC_FILE.test(name)) ||
+      NATIVE_FILE.test(name) ||
+      file === 'react-native.config.js',
+  ).sort();
+}
+
+// sha256 over each native file's path and content, and the codegen settings of package.json.
+export function nativeSourcesHash(moduleRoot, androidDir) {
+  const files = nativeSourceFiles(moduleRoot, androidDir);
+  const hash = createHash('sha256');
+  const { codegenConfig = null } = readJson(path.join(moduleRoot, 'package.json'));
+  hash.update(`codegenConfig\0${canonical(codegenConfig)}\0`);
+  for (const file of files) {
+    const content = readFileSync(path.join(moduleRoot, file));
+    hash.update(`${file}\0${content.length}\0`).update(content);
+  }
+  return { files: files.length, sources: `sha256:${hash.digest('hex')}` };
+}
+
 function hermesVersion(reactNativeDir) {
   const props = path.join(reactNativeDir, 'sdks', 'hermes-engine', 'version.properties');
   if (existsSync(props)) {
@@ -68,9 +145,10 @@ function canonical(value) {
   return JSON.stringify(value);
 }
 
-// sha256 over the manifest without its fingerprint, keys sorted, so equal sets give equal prints.
+// sha256 over the native set, keys sorted, so equal sets give equal prints. The host's version is
+// left out: a new host build with the same native set keeps the print, and the field may be edited.
 export function fingerprintOf(manifest) {
-  const { fingerprint: _ignored, ...rest } = manifest;
+  const { fingerprint: _fingerprint, hostVersion: _hostVersion, ...rest } = manifest;
   return `sha256:${createHash('sha256').update(canonical(rest)).digest('hex')}`;
 }
 
@@ -80,10 +158,12 @@ export function collectNativeModules(root = projectRoot) {
     .filter(dependency => dependency.platforms?.android)
     .map(dependency => {
       const pkg = readJson(path.join(dependency.root, 'package.json'));
+      const androidDir = dependency.platforms.android.sourceDir;
       return {
         name: dependency.name,
         version: pkg.version,
-        requiresNewArchitecture: requiresNewArchitecture(dependency.platforms.android.sourceDir),
+        requiresNewArchitecture: requiresNewArchitecture(androidDir),
+        ...nativeSourcesHash(dependency.root, androidDir),
       };
     })
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
@@ -110,6 +190,9 @@ function shapeProblems(manifest) {
       problems.push(`"${field}" must be a non-empty text`);
     }
   }
+  if (typeof manifest.hostVersion !== 'string' || !HOST_VERSION.test(manifest.hostVersion)) {
+    problems.push(`"hostVersion" must be the host build's versionName, such as "2.4.0"`);
+  }
   if (!Array.isArray(manifest.modules)) {
     problems.push('"modules" must be a list');
     return problems;
@@ -123,9 +206,13 @@ function shapeProblems(manifest) {
       module.name !== '' &&
       typeof module.version === 'string' &&
       module.version !== '' &&
-      typeof module.requiresNewArchitecture === 'boolean';
+      typeof module.requiresNewArchitecture === 'boolean' &&
+      Number.isInteger(module.files) &&
+      /^sha256:[0-9a-f]{64}$/.test(module.sources);
     if (!ok) {
-      problems.push(`modules[${i}] needs a name, a version and requiresNewArchitecture`);
+      problems.push(
+        `modules[${i}] needs a name, a version, requiresNewArchitecture, files and sources`,
+      );
     } else if (seen.has(module.name)) {
       problems.push(`modules lists ${module.name} twice`);
     } else {
@@ -184,6 +271,10 @@ export function compareNative(host, update) {
       );
     } else if (installed.requiresNewArchitecture !== module.requiresNewArchitecture) {
       differences.push(`${name}: New Architecture requirement differs from the host's`);
+    } else if (installed.sources !== module.sources) {
+      differences.push(
+        `${name} ${module.version}: native sources changed at the same version (patched in place?), ${module.files} files in the update, ${installed.files} in the host`,
+      );
     }
   }
   for (const [name, module] of hostModules) {
@@ -212,56 +303,80 @@ export function writeJsonFile(file, value) {
   renameSync(temporary, file);
 }
 
+// The host manifest as a host build would write it: this tree's native set and the build's versionName.
+export function hostManifestOf(native, hostVersion) {
+  if (typeof hostVersion !== 'string' || !HOST_VERSION.test(hostVersion)) {
+    throw new ReleaseInputError(
+      `--host-version must be the host build's versionName, such as 2.4.0 (got ${JSON.stringify(hostVersion ?? null)})`,
+    );
+  }
+  const { fingerprint, ...set } = native;
+  return { ...set, hostVersion, fingerprint };
+}
+
 function main(argv) {
   const fail = (message, code) => {
     console.error(`native-modules: ${message}`);
     process.exit(code);
   };
-  let mode = 'print';
-  let target;
-  let host = defaultHostManifest;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--check') {
-      mode = 'check';
-    } else if (arg === '--write' || arg === '--host') {
-      const value = argv[++i];
-      if (!value) {
-        fail(`${arg} needs a file`, 2);
-      }
-      if (arg === '--write') {
-        mode = 'write';
-        target = path.resolve(value);
-      } else {
-        host = path.resolve(value);
-      }
-    } else {
-      fail(`unknown option ${arg}`, 2);
-    }
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        check: { type: 'boolean' },
+        write: { type: 'string' },
+        host: { type: 'string' },
+        'host-version': { type: 'string' },
+        project: { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    fail(error.message, 2);
   }
-  if (mode === 'check') {
+  const project = values.project ? path.resolve(values.project) : projectRoot;
+  if (values.check) {
+    const host = values.host ? path.resolve(values.host) : defaultHostManifest;
     let hostManifest;
     try {
       hostManifest = readHostManifest(host);
     } catch (error) {
       fail(error.message, 2);
     }
-    const current = collectNativeModules();
+    const current = collectNativeModules(project);
     const differences = compareNative(hostManifest, current);
     if (differences.length > 0) {
       fail(driftMessage(differences, host), 1);
     }
     console.log(
-      `native Android set matches the host (${current.modules.length} modules, ${current.fingerprint})`,
+      `native Android set matches the host ${hostManifest.hostVersion} (${current.modules.length} modules, ${current.fingerprint})`,
     );
     return;
   }
-  const manifest = collectNativeModules();
-  if (mode === 'write') {
-    writeJsonFile(target, manifest);
-    console.log(`wrote ${path.relative(process.cwd(), target)} (${manifest.fingerprint})`);
+  const native = collectNativeModules(project);
+  if (values.write) {
+    const target = path.resolve(values.write);
+    // A new host build with the same versionName is unusual; keeping the old one saves retyping it.
+    const previous = existsSync(target) ? safeJson(target)?.hostVersion : undefined;
+    try {
+      const manifest = hostManifestOf(native, values['host-version'] ?? previous);
+      writeJsonFile(target, manifest);
+      console.log(
+        `wrote ${path.relative(process.cwd(), target)} (host ${manifest.hostVersion}, ${manifest.fingerprint})`,
+      );
+    } catch (error) {
+      fail(error.message, 2);
+    }
   } else {
-    console.log(JSON.stringify(manifest, null, 2));
+    console.log(JSON.stringify(native, null, 2));
+  }
+}
+
+function safeJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
   }
 }
 

@@ -1,27 +1,50 @@
 #!/usr/bin/env node
 // Builds an Android release: the host's script package (dist/android/: bytecode, composed source map,
-// images, codegen output, native manifest) and the update service's package (dist/ota/*.ppk), made by
-// the service's own CLI. Publishing is left to a person with the release account.
-//   node scripts/release-android.mjs [--host release/host-android.json] [--previous old.ppk] [--dist dist]
-// Refuses, before building anything, when the host manifest is missing or malformed, when the
-// previous package is not one, or when the native Android set differs from the host's.
+// images, codegen output, native manifest) and the update service's package, made by the service's own
+// CLI, kept in dist/ota/ with its map and a line in dist/ota/releases.jsonl. Publishing is left to a
+// person with the release account.
+//   node scripts/release-android.mjs [--host release/host-android.json] [--previous NAME|old.ppk]
+//                                    [--dist dist] [--sample-settings] [--allow-dirty]
+// Refuses, before building anything, malformed or sample build settings, a tree with uncommitted
+// changes, a missing or malformed host manifest or history, a previous release that is not one, and a
+// native Android set that differs from the host's.
 import { spawnSync } from 'node:child_process';
 import {
+  closeSync,
   copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  openSync,
   readFileSync,
   readdirSync,
   renameSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { generateCodegen } from './codegen-android.mjs';
+import {
+  SETTINGS_FILE,
+  describeChanges,
+  headCommit,
+  readReleaseSettings,
+  uncommittedChanges,
+} from './lib/checkout.mjs';
+import {
+  HISTORY_FILE,
+  historyLine,
+  mapFile,
+  packageFile,
+  previousRelease,
+  readHistory,
+  sha256Of,
+} from './lib/history.mjs';
 import {
   ReleaseInputError,
   collectNativeModules,
@@ -151,7 +174,7 @@ function diffAddon() {
 }
 
 // Writes the CLI's patch package from the previous package to the new one into `outDir`.
-export async function writeDiff(previous, next, outDir, base) {
+export async function writeDiff(previous, next, outDir, base, log = null) {
   const command = diffAddon();
   if (!command) {
     throw new Error(
@@ -159,15 +182,36 @@ export async function writeDiff(previous, next, outDir, base) {
     );
   }
   const output = path.join(outDir, `${base}.${command}.ppk`);
-  runCli([command, previous, next, '--output', output]);
+  runCli([command, previous, next, '--output', output], log);
   if (!existsSync(output)) {
     throw new Error(`the update CLI wrote no diff at ${output}`);
   }
   return { kind: 'patch', file: output };
 }
 
-function runCli(args, env = {}) {
-  const result = spawnSync(
+// Every tool's output goes to the build log (or, without one, is kept for the error message); the
+// release prints only what a person has to act on.
+function run(label, command, args, log, { env = {}, stdout = 'log' } = {}) {
+  const into = log ? log.fd : 'pipe';
+  const result = spawnSync(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', stdout === 'log' ? into : 'pipe', into],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.error || result.status !== 0) {
+    const output = log ? log.tail() : `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd();
+    throw new Error(
+      `${label} failed (${result.error?.message ?? `exit code ${result.status}`}); the end of its output:\n${output}`,
+    );
+  }
+  return result.stdout;
+}
+
+function runCli(args, log) {
+  return run(
+    `pushy ${args[0]}`,
     process.execPath,
     [
       '--require',
@@ -175,34 +219,55 @@ function runCli(args, env = {}) {
       path.join(cliDir, 'lib', 'index.js'),
       ...args,
     ],
-    {
-      cwd: root,
-      env: { ...process.env, KORVA_HERMESC: hermescPath(), ...env },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    },
+    log,
+    { env: { KORVA_HERMESC: hermescPath() } },
   );
-  if (result.error || result.status !== 0) {
-    throw new Error(
-      `pushy ${args[0]} failed (${result.error?.message ?? `exit code ${result.status}`})`,
-    );
-  }
 }
 
-function runNode(label, args) {
-  const result = spawnSync(process.execPath, args, {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (result.error || result.status !== 0) {
-    throw new Error(`${label} failed (${result.error?.message ?? `exit code ${result.status}`})`);
-  }
+// Metro colours its output; the log file keeps the codes, what we print does not.
+const ESC = String.fromCharCode(0x1b);
+const stripColours = text =>
+  text
+    .split(ESC)
+    .map((part, i) => (i === 0 ? part : part.replace(/^\[[0-9;]*m/, '')))
+    .join('');
+
+function openLog(file) {
+  const fd = openSync(file, 'a');
+  return {
+    fd,
+    file,
+    text: () => stripColours(readFileSync(file, 'utf8')),
+    tail(lines = 40) {
+      return this.text().trimEnd().split('\n').slice(-lines).join('\n');
+    },
+    close: () => closeSync(fd),
+  };
 }
 
-function packageBaseName() {
-  const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const git = spawnSync('git', ['rev-parse', '--short=8', 'HEAD'], { cwd: root, encoding: 'utf8' });
-  const commit = git.status === 0 ? git.stdout.trim() : 'nocommit';
-  return `korva-rn-android-${version}-${commit}`;
+// Lines of the tools that every release prints and the README explains; anything else that warns or
+// fails is shown.
+const EXPLAINED = [
+  // Metro's config check does not know the package cuts' own key in metro.config.js.
+  /Validation Warning|Unknown option "cutNames"|This is probably a typing mistake/,
+  // echarts' exports map names files without their extension; Metro falls back to the file itself.
+  /node_modules\/echarts contains an invalid package\.json configuration|lib\/chart\/treemap\/install/,
+  // The update CLI bundles with --reset-cache.
+  /the transform cache was reset/,
+  // The CLI cannot see the host's Gradle files; the README's host section asks for crunchPngs false.
+  /crunchPngs/,
+];
+
+export function linesThatMatter(text) {
+  return text
+    .split('\n')
+    .map(line => line.trim())
+    .filter(line => /\b(warn(ing)?|error|failed)\b|失败|错误/i.test(line))
+    .filter(line => !EXPLAINED.some(pattern => pattern.test(line)));
+}
+
+function packageVersion() {
+  return JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
 }
 
 function filesUnder(dir, prefix = '') {
@@ -213,6 +278,9 @@ function filesUnder(dir, prefix = '') {
   );
 }
 
+// React Native writes its resource-shrinker list as res/raw/keep.xml, a name a host app may have too.
+export const KEEP_FILE = 'raw/korva_rn_keep.xml';
+
 // The package must carry hermesc's output and every image of the build, under the same names.
 async function verifyPackage(ppk, androidDir) {
   const entries = await readZip(ppk, name => name === PACKAGE_BUNDLE);
@@ -220,46 +288,111 @@ async function verifyPackage(ppk, androidDir) {
   if (!bundle?.data?.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
     throw new Error(`${path.basename(ppk)}: ${PACKAGE_BUNDLE} is not Hermes bytecode`);
   }
-  const missing = filesUnder(path.join(androidDir, 'res')).filter(name => !entries.has(name));
+  const missing = filesUnder(path.join(androidDir, 'res')).filter(
+    name => name !== KEEP_FILE && !entries.has(name),
+  );
   if (missing.length > 0) {
     throw new Error(`${path.basename(ppk)} lacks images: ${missing.join(', ')}`);
   }
   return entries;
 }
 
-function parseArgs(argv) {
-  const options = { host: defaultHostManifest, previous: null, dist: path.join(root, 'dist') };
-  for (let i = 0; i < argv.length; i++) {
-    const match = /^--(host|previous|dist)(?:=(.*))?$/.exec(argv[i]);
-    if (!match) {
-      throw new ReleaseInputError(`unknown option ${argv[i]}`);
-    }
-    const value = match[2] ?? argv[++i];
-    if (!value) {
-      throw new ReleaseInputError(`--${match[1]} needs a value`);
-    }
-    options[match[1]] = path.resolve(value);
+function parseOptions(argv) {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        host: { type: 'string' },
+        previous: { type: 'string' },
+        dist: { type: 'string' },
+        'sample-settings': { type: 'boolean' },
+        'allow-dirty': { type: 'boolean' },
+      },
+    }));
+  } catch (error) {
+    throw new ReleaseInputError(error.message);
   }
+  const options = {
+    host: values.host ? path.resolve(values.host) : defaultHostManifest,
+    previous: values.previous ?? null,
+    dist: path.resolve(values.dist ?? path.join(root, 'dist')),
+    sampleSettings: values['sample-settings'] ?? false,
+    allowDirty: values['allow-dirty'] ?? false,
+  };
   if (!options.dist.startsWith(root + path.sep)) {
     throw new ReleaseInputError(`--dist must lie inside the project: ${options.dist}`);
   }
   return options;
 }
 
+// MB as the README and the benchmarks count them.
 function formatBytes(bytes) {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
+  return `${(bytes / 1e6).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
+}
+
+// A package from the history by its name, or any update package by its file.
+async function resolvePrevious(option, history, ota) {
+  if (option.endsWith('.ppk') || option.includes('/') || option.includes(path.sep)) {
+    const file = path.resolve(option);
+    await checkPackage(file);
+    return { name: path.basename(file, '.ppk'), file, entry: null };
+  }
+  const entry = previousRelease(history, { name: option }, ota);
+  return { name: entry.name, file: packageFile(ota, entry.name), entry };
+}
+
+// Checks every input; builds nothing and writes nothing.
+async function checkInputs(options) {
+  const settings = readReleaseSettings(root);
+  if (settings.sample && !options.sampleSettings) {
+    throw new ReleaseInputError(
+      `${SETTINGS_FILE} holds this repository's sample settings (android appId ${settings.appId}, key …${settings.keyEnd}); put the pipeline's file in place, or pass --sample-settings for a build that is not to be published`,
+    );
+  }
+  const host = readHostManifest(options.host);
+  const ota = path.join(options.dist, 'ota');
+  const history = readHistory(ota);
+  const named = options.previous ? await resolvePrevious(options.previous, history, ota) : null;
+  const commit = headCommit(root);
+  const changes = commit ? uncommittedChanges(root) : null;
+  const dirty = !commit || !changes || changes.length > 0;
+  if (dirty && !options.allowDirty) {
+    throw new ReleaseInputError(
+      commit
+        ? `the tree has uncommitted changes (${describeChanges(changes)}); commit them, or pass --allow-dirty (the package name then ends in -dirty)`
+        : 'this is not a git checkout, so the package cannot name its commit; pass --allow-dirty to build it anyway',
+    );
+  }
+  return { settings, host, ota, history, named, commit, dirty };
+}
+
+function releaseName(history, ota, { commit, dirty, settings }) {
+  const marks = `${dirty ? '-dirty' : ''}${settings.sample ? '-sample' : ''}`;
+  const short = commit ? commit.slice(0, 8) : 'nocommit';
+  const taken = new Set(history.map(entry => entry.name));
+  for (let number = history.length + 1; ; number++) {
+    const name = `korva-rn-android-${packageVersion()}-${number}-${short}${marks}`;
+    if (!taken.has(name) && !existsSync(packageFile(ota, name))) {
+      return name;
+    }
+  }
 }
 
 async function release(options) {
-  const host = readHostManifest(options.host);
-  if (options.previous) {
-    await checkPackage(options.previous);
-  }
+  const inputs = await checkInputs(options);
+  const { settings, host, ota, history, commit, dirty } = inputs;
   const native = collectNativeModules(root);
   const differences = compareNative(host, native);
   if (differences.length > 0) {
     return { refused: driftMessage(differences, options.host) };
   }
+  const previous =
+    inputs.named ??
+    (() => {
+      const entry = previousRelease(history, host, ota);
+      return entry && { name: entry.name, file: packageFile(ota, entry.name), entry };
+    })();
 
   mkdirSync(options.dist, { recursive: true });
   // Leftovers of a run that was killed: never mistaken for output, never kept.
@@ -274,78 +407,162 @@ async function release(options) {
     cleanUp();
     process.exit(130);
   });
+  const name = releaseName(history, ota, inputs);
+  const log = openLog(path.join(staging, `${name}.log`));
   try {
     const android = path.join(staging, 'android');
-    const ota = path.join(staging, 'ota');
-    mkdirSync(ota, { recursive: true });
-    runNode('bundle:android', [
-      path.join(root, 'scripts', 'bundle-android.mjs'),
-      '--out',
-      path.relative(root, android),
-    ]);
+    const built = path.join(staging, 'ota');
+    mkdirSync(built, { recursive: true });
+    const sizes = JSON.parse(
+      run(
+        'bundle:android',
+        process.execPath,
+        [
+          path.join(root, 'scripts', 'bundle-android.mjs'),
+          '--out',
+          path.relative(root, android),
+          '--json',
+        ],
+        log,
+        { stdout: 'pipe' },
+      ),
+    );
+    const keep = path.join(android, 'res', 'raw', 'keep.xml');
+    if (existsSync(keep)) {
+      renameSync(keep, path.join(android, 'res', KEEP_FILE));
+    }
     generateCodegen(path.join(android, 'codegen'));
     writeJsonFile(path.join(android, 'native-modules.json'), native);
 
-    const base = packageBaseName();
-    const ppk = path.join(ota, `${base}.ppk`);
+    const ppk = packageFile(built, name);
     const intermediate = path.join(staging, 'pushy');
-    runCli([
-      'bundle',
-      '--platform',
-      'android',
-      '--no-interactive',
-      '--rncli',
-      '--sourcemap',
-      '--intermediaDir',
-      intermediate,
-      '--output',
-      ppk,
-    ]);
-    if (process.exitCode) {
-      throw new Error('hermesc failed inside pushy bundle');
-    }
+    runCli(
+      [
+        'bundle',
+        '--platform',
+        'android',
+        '--no-interactive',
+        '--rncli',
+        '--sourcemap',
+        '--intermediaDir',
+        intermediate,
+        '--output',
+        ppk,
+      ],
+      log,
+    );
     await verifyPackage(ppk, android);
     // The CLI composes the map of the package's own bytecode but leaves it out of the package.
-    copyFileSync(path.join(intermediate, `${PACKAGE_BUNDLE}.map`), `${ppk}.map`);
-    const diff = options.previous ? await writeDiff(options.previous, ppk, ota, base) : null;
+    copyFileSync(path.join(intermediate, `${PACKAGE_BUNDLE}.map`), mapFile(built, name));
+    const diff = previous ? await writeDiff(previous.file, ppk, built, name, log) : null;
     rmSync(intermediate, { recursive: true, force: true });
+    log.close();
 
-    // Swap the finished folders in; the old ones go only once the new ones are in place.
-    const replaced = path.join(staging, 'replaced');
-    mkdirSync(replaced);
-    for (const name of ['android', 'ota']) {
-      const target = path.join(options.dist, name);
-      if (existsSync(target)) {
-        renameSync(target, path.join(replaced, name));
-      }
-      renameSync(path.join(staging, name), target);
-    }
-    return {
-      ppk: path.join(options.dist, 'ota', path.basename(ppk)),
-      bytes: statSync(path.join(options.dist, 'ota', path.basename(ppk))).size,
-      diff: diff && { ...diff, file: path.join(options.dist, 'ota', path.basename(diff.file)) },
+    const entry = {
+      name,
+      commit: commit ?? 'none',
+      dirty,
+      settings: settings.sample ? 'sample' : 'pipeline',
+      appId: settings.appId,
+      hostVersion: host.hostVersion,
       fingerprint: native.fingerprint,
+      bytes: statSync(ppk).size,
+      sha256: sha256Of(ppk),
+      diffFrom: diff ? previous.name : null,
+      date: new Date().toISOString(),
+    };
+    const historyFile = path.join(ota, HISTORY_FILE);
+    const written = existsSync(historyFile) ? readFileSync(historyFile, 'utf8') : '';
+    const separator = written === '' || written.endsWith('\n') ? '' : '\n';
+    writeFileSync(path.join(staging, HISTORY_FILE), `${written}${separator}${historyLine(entry)}`);
+
+    // The host's folder is swapped whole; the history only grows, its line going in last.
+    const target = path.join(options.dist, 'android');
+    if (existsSync(target)) {
+      renameSync(target, path.join(staging, 'replaced-android'));
+    }
+    renameSync(android, target);
+    mkdirSync(ota, { recursive: true });
+    for (const file of readdirSync(built)) {
+      renameSync(path.join(built, file), path.join(ota, file));
+    }
+    renameSync(log.file, path.join(ota, path.basename(log.file)));
+    renameSync(path.join(staging, HISTORY_FILE), historyFile);
+    return {
+      entry,
+      settings,
+      sizes,
+      ota,
+      historyFile,
+      releases: history.length + 1,
       modules: native.modules.length,
+      diff: diff && {
+        file: path.join(ota, path.basename(diff.file)),
+        bytes: statSync(path.join(ota, path.basename(diff.file))).size,
+        from: previous.name,
+      },
+      noDiffReason: previous
+        ? null
+        : `no earlier release for host ${host.hostVersion} in the history`,
+      log: path.join(ota, path.basename(log.file)),
+      toolLines: linesThatMatter(
+        stripColours(readFileSync(path.join(ota, path.basename(log.file)), 'utf8')),
+      ),
     };
   } finally {
+    try {
+      log.close();
+    } catch {
+      // already closed
+    }
     cleanUp();
   }
 }
 
 async function main() {
   try {
-    const result = await release(parseArgs(process.argv.slice(2)));
+    const result = await release(parseOptions(process.argv.slice(2)));
     if (result.refused) {
       console.error(`release-android: ${result.refused}`);
       process.exit(1);
     }
+    const { entry, settings } = result;
     const shown = file => path.relative(process.cwd(), file);
-    console.log(`\nAndroid release:`);
-    console.log(`  update package   ${formatBytes(result.bytes)}  ${shown(result.ppk)}`);
-    console.log(`  its source map   ${shown(`${result.ppk}.map`)}`);
-    console.log(`  native set       ${result.modules} modules, ${result.fingerprint}`);
+    const ppk = packageFile(result.ota, entry.name);
+    console.log(`Android release ${entry.name}:`);
+    console.log(
+      `  settings         ${SETTINGS_FILE}: android appId ${settings.appId}, appKey …${settings.keyEnd}${settings.sample ? " (the repository's sample settings: not for publishing)" : ''}`,
+    );
+    console.log(
+      `  commit           ${entry.commit.slice(0, 8)}${entry.dirty ? ', with uncommitted changes' : ''}`,
+    );
+    console.log(
+      `  host package     ${formatBytes(result.sizes.bytecode.bytes)} of Hermes bytecode  ${shown(path.dirname(result.ota))}/android/`,
+    );
+    console.log(`  update package   ${formatBytes(entry.bytes)}  ${shown(ppk)}`);
+    console.log(`  its source map   ${shown(mapFile(result.ota, entry.name))}`);
     if (result.diff) {
-      console.log(`  diff             ${shown(result.diff.file)}`);
+      console.log(
+        `  patch            ${formatBytes(result.diff.bytes)} from ${result.diff.from}  ${shown(result.diff.file)}`,
+      );
+    } else {
+      console.log(`  patch            none: ${result.noDiffReason}`);
+    }
+    console.log(
+      `  host build       ${entry.hostVersion}, ${result.modules} native modules, ${entry.fingerprint}`,
+    );
+    console.log(`  history          ${shown(result.historyFile)} (${result.releases} releases)`);
+    console.log(`  build log        ${shown(result.log)}`);
+    for (const line of result.toolLines) {
+      console.log(`  from the tools:  ${line}`);
+    }
+    console.log(
+      `The host's release build must have crunchPngs false (README, Host integration), or its images differ from the package's.`,
+    );
+    if (!settings.sample && !entry.dirty) {
+      console.log(
+        `Publish: npx pushy publish ${shown(ppk)} --platform android --packageVersion ${entry.hostVersion} --name ${entry.name} --description "<what changed>" --rollout 10`,
+      );
     }
   } catch (error) {
     console.error(`release-android: ${error.message}`);

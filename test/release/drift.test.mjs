@@ -1,14 +1,17 @@
 // The release refuses an update whose native Android set differs from the installed host's, and
-// refuses bad input, each with a message and a non-zero exit, leaving nothing in its output folder.
+// refuses bad input, each with a message and a non-zero exit, leaving its output folder as it was.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
   createWriteStream,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +20,8 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { HERMES_MAGIC, readZip, writeDiff } from '../../scripts/release-android.mjs';
 import { compareNative, fingerprintOf } from '../../scripts/native-modules.mjs';
+import { uncommittedChanges } from '../../scripts/lib/checkout.mjs';
+import { historyLine, previousRelease } from '../../scripts/lib/history.mjs';
 import { distScratch, root } from './symbolicate.mjs';
 
 const cliRequire = createRequire(
@@ -73,6 +78,29 @@ function run(script, args) {
   });
 }
 
+// Every file under a folder with its content, to show a refused release changed nothing.
+function snapshot(dir) {
+  if (!existsSync(dir)) {
+    return null;
+  }
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter(entry => entry.isFile())
+    .map(entry => {
+      const file = path.join(entry.parentPath, entry.name);
+      return [path.relative(dir, file), readFileSync(file, 'latin1')];
+    })
+    .sort();
+}
+
+const sampleSvg = { name: 'react-native-svg', version: '15.16.1' };
+const aModule = (name, version) => ({
+  name,
+  version,
+  requiresNewArchitecture: false,
+  files: 3,
+  sources: `sha256:${'0'.repeat(64)}`,
+});
+
 describe('comparing native sets', () => {
   const svg = host.modules.find(module => module.name === 'react-native-svg');
   for (const [label, change, expected] of [
@@ -89,13 +117,17 @@ describe('comparing native sets', () => {
     ],
     [
       'a module the update dropped',
-      copy =>
-        copy.modules.push({
-          name: 'react-native-blob',
-          version: '1.2.3',
-          requiresNewArchitecture: false,
-        }),
+      copy => copy.modules.push(aModule('react-native-blob', '1.2.3')),
       ['react-native-blob 1.2.3: removed, the host has it but the update does not'],
+    ],
+    [
+      'native sources patched at the same version',
+      copy =>
+        (copy.modules.find(module => module.name === svg.name).sources =
+          `sha256:${'1'.repeat(64)}`),
+      [
+        `react-native-svg ${svg.version}: native sources changed at the same version (patched in place?), ${svg.files} files in the update, ${svg.files} in the host`,
+      ],
     ],
     [
       'React Native and Hermes',
@@ -114,12 +146,15 @@ describe('comparing native sets', () => {
     });
   }
 
-  it('gives another fingerprint for another native set, the same for the same', () => {
+  it('gives another fingerprint for another native set, the same for the same or another host version', () => {
     assert.equal(hostWith(() => {}).fingerprint, host.fingerprint);
-    assert.notEqual(
-      hostWith(copy => (copy.modules[0].version = '0.0.1')).fingerprint,
-      host.fingerprint,
-    );
+    assert.equal(hostWith(copy => (copy.hostVersion = '9.9.9')).fingerprint, host.fingerprint);
+    for (const change of [
+      copy => (copy.modules[0].version = '0.0.1'),
+      copy => (copy.modules[0].sources = `sha256:${'2'.repeat(64)}`),
+    ]) {
+      assert.notEqual(hostWith(change).fingerprint, host.fingerprint);
+    }
   });
 });
 
@@ -128,7 +163,107 @@ describe('release refusals', { concurrency: true }, () => {
   after(() => rmSync(dist, { recursive: true, force: true }));
 
   const svgVersion = host.modules.find(module => module.name === 'react-native-svg').version;
+  // Past the settings and the tree, so that each case meets the check it is about.
+  const past = ['--sample-settings', '--allow-dirty'];
+  const ota = out => {
+    mkdirSync(path.join(out, 'ota'), { recursive: true });
+    return path.join(out, 'ota');
+  };
+  const keptRelease = {
+    name: 'korva-rn-android-1.0.0-1-0badc0de',
+    commit: '0badc0de'.repeat(5),
+    dirty: false,
+    settings: 'pipeline',
+    appId: 1,
+    hostVersion: host.hostVersion,
+    fingerprint: host.fingerprint,
+    bytes: 3,
+    sha256: 'f'.repeat(64),
+    diffFrom: null,
+    date: '2026-12-01T10:00:00.000Z',
+  };
   const cases = [
+    {
+      label: 'the settings are the sample ones this repository commits',
+      bare: true,
+      args: () => [],
+      status: 2,
+      message:
+        /build-settings\.json holds this repository's sample settings \(android appId \d+, key …[A-Za-z0-9-]{4}\); put the pipeline's file in place, or pass --sample-settings/,
+    },
+    {
+      label: 'the tree has uncommitted changes',
+      bare: true,
+      // An untracked file makes the tree dirty even on a clean clone; no tool reads a file named so.
+      setUp: () => {
+        const probe = path.join(root, `.dirty-probe-${process.pid}`);
+        writeFileSync(probe, '');
+        return () => rmSync(probe, { force: true });
+      },
+      args: () => ['--sample-settings'],
+      status: 2,
+      message: /the tree has uncommitted changes \(.+\); commit them, or pass --allow-dirty/,
+    },
+    {
+      label: 'the history is missing beside kept packages',
+      setUp: out => writeFileSync(path.join(ota(out), `${keptRelease.name}.ppk`), 'ppk'),
+      args: () => [],
+      status: 2,
+      message: /ota holds 1 update packages but no releases\.jsonl; restore it, or move .* aside/,
+    },
+    {
+      label: 'the history was edited into something else',
+      setUp: out => writeFileSync(path.join(ota(out), 'releases.jsonl'), 'name: first\n'),
+      args: () => [],
+      status: 2,
+      message: /releases\.jsonl line 1: not a JSON object \(edited by hand\?\)/,
+    },
+    {
+      label: "a history line's package was replaced",
+      setUp: out => {
+        const dir = ota(out);
+        writeFileSync(path.join(dir, `${keptRelease.name}.ppk`), 'ppk');
+        writeFileSync(path.join(dir, `${keptRelease.name}.ppk.map`), '{}');
+        writeFileSync(path.join(dir, 'releases.jsonl'), historyLine(keptRelease));
+      },
+      args: () => [],
+      status: 2,
+      message:
+        /releases\.jsonl line 1: korva-rn-android-1\.0\.0-1-0badc0de\.ppk is not the package this line records/,
+    },
+    {
+      label: 'the previous release is not in the history',
+      args: () => ['--previous', 'korva-rn-android-1.0.0-7-deadbeef'],
+      status: 2,
+      message:
+        /--previous korva-rn-android-1\.0\.0-7-deadbeef is not in .*releases\.jsonl \(releases: none\)/,
+    },
+    {
+      label: 'the host manifest names no host version',
+      args: () => {
+        const { hostVersion: _dropped, ...rest } = host;
+        return ['--host', writeFile('no-version.json', rest)];
+      },
+      status: 2,
+      message: /"hostVersion" must be the host build's versionName/,
+    },
+    {
+      label: "a module's native sources differ from the host build's at the same version",
+      args: () => [
+        '--host',
+        writeFile(
+          'patched-svg.json',
+          hostWith(
+            copy =>
+              (copy.modules.find(m => m.name === sampleSvg.name).sources =
+                `sha256:${'3'.repeat(64)}`),
+          ),
+        ),
+      ],
+      status: 1,
+      message:
+        /react-native-svg \S+: native sources changed at the same version \(patched in place\?\)/,
+    },
     {
       label: 'a native version differs from the host build',
       args: () => [
@@ -165,13 +300,7 @@ describe('release refusals', { concurrency: true }, () => {
         '--host',
         writeFile(
           'extra.json',
-          hostWith(copy =>
-            copy.modules.push({
-              name: 'react-native-blob',
-              version: '1.2.3',
-              requiresNewArchitecture: false,
-            }),
-          ),
+          hostWith(copy => copy.modules.push(aModule('react-native-blob', '1.2.3'))),
         ),
       ],
       status: 1,
@@ -226,19 +355,30 @@ describe('release refusals', { concurrency: true }, () => {
       label: 'an unknown option',
       args: () => ['--publish'],
       status: 2,
-      message: /unknown option --publish/,
+      message: /Unknown option '--publish'/,
     },
   ];
-  for (const { label, args, status, message } of cases) {
+  for (const { label, args, status, message, setUp = () => {}, bare = false } of cases) {
     it(`refuses when ${label}`, async () => {
       const out = path.join(dist, label.replace(/\W+/g, '-'));
-      const result = run('release-android.mjs', ['--dist', out, ...(await args())]);
-      assert.equal(result.status, status, result.stderr);
-      assert.match(result.stderr, message);
-      assert.ok(
-        !existsSync(out) || readdirSync(out).length === 0,
-        `left in ${out}: ${existsSync(out) && readdirSync(out)}`,
-      );
+      const undo = setUp(out);
+      const before = snapshot(out);
+      try {
+        const result = run('release-android.mjs', [
+          '--dist',
+          out,
+          ...(bare ? [] : past),
+          ...(await args()),
+        ]);
+        assert.equal(result.status, status, result.stderr);
+        assert.match(result.stderr, message);
+        if (status === 2) {
+          assert.equal(result.stderr.trimEnd().split('\n').length, 1, 'one line');
+        }
+        assert.deepEqual(snapshot(out), before, `${out} changed`);
+      } finally {
+        undo?.();
+      }
     });
   }
 
@@ -257,6 +397,138 @@ describe('release refusals', { concurrency: true }, () => {
       /react-native-reanimated: version changed, \S+ in the update, 4\.0\.0 in the host/,
     );
   });
+});
+
+// A scratch project that shares this one's node_modules but for one module, copied so that it can be
+// patched the way patch-package would, in place and at the same version.
+describe('check:native on a module patched in place', () => {
+  const project = mkdtempSync(path.join(tmpdir(), 'native-patched-'));
+  const moduleName = 'react-native-safe-area-context';
+  const copy = path.join(project, 'node_modules', moduleName);
+  after(() => rmSync(project, { recursive: true, force: true }));
+
+  writeFileSync(path.join(project, 'package.json'), readFileSync(path.join(root, 'package.json')));
+  mkdirSync(path.join(project, 'node_modules'));
+  for (const entry of readdirSync(path.join(root, 'node_modules'))) {
+    if (entry !== moduleName) {
+      symlinkSync(
+        path.join(root, 'node_modules', entry),
+        path.join(project, 'node_modules', entry),
+      );
+    }
+  }
+  cpSync(path.join(root, 'node_modules', moduleName), copy, { recursive: true });
+
+  const check = () => run('native-modules.mjs', ['--check', '--project', project]);
+  const appendTo = file => () =>
+    writeFileSync(
+      path.join(copy, file),
+      `${readFileSync(path.join(copy, file), 'utf8')}\n// patched\n`,
+    );
+  const javaFile = () =>
+    readdirSync(path.join(copy, 'android', 'src'), { recursive: true }).find(
+      file => String(file).endsWith('.java') || String(file).endsWith('.kt'),
+    );
+
+  // In order, on the same copy: each row adds its change to the ones before.
+  for (const [label, change, status] of [
+    ['the copy as installed', () => {}, 0],
+    ['its JavaScript changed', appendTo(path.join('lib', 'module', 'index.js')), 0],
+    [
+      'one line added to a native source file',
+      () => appendTo(path.join('android', 'src', javaFile()))(),
+      1,
+    ],
+  ]) {
+    it(`${status === 0 ? 'passes' : 'fails, naming the module,'} with ${label}`, () => {
+      change();
+      const result = check();
+      assert.equal(result.status, status, result.stderr);
+      if (status !== 0) {
+        assert.match(
+          result.stderr,
+          new RegExp(
+            `${moduleName} \\S+: native sources changed at the same version \\(patched in place\\?\\)`,
+          ),
+        );
+      }
+    });
+  }
+});
+
+describe('what the release is built from', () => {
+  const repo = mkdtempSync(path.join(tmpdir(), 'release-checkout-'));
+  after(() => rmSync(repo, { recursive: true, force: true }));
+  const git = (...args) => {
+    const result = spawnSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], {
+      cwd: repo,
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 0, result.stderr);
+  };
+  const write = (file, text) => writeFileSync(path.join(repo, file), text);
+  git('init', '-q');
+  write('.gitignore', 'dist/\n');
+  write('build-settings.json', '{}');
+  write('a.txt', 'a');
+  write('b.txt', 'b');
+  git('add', '.');
+  git('commit', '-q', '-m', 'start');
+
+  // In order, on the same checkout.
+  for (const [label, change, expected] of [
+    ['a clean tree', () => {}, []],
+    [
+      'an untracked file, and an ignored one',
+      () => write('dist.txt', '') || mkdirSync(path.join(repo, 'dist')) || write('dist/x', ''),
+      ['dist.txt'],
+    ],
+    [
+      "the pipeline's settings in place",
+      () => write('build-settings.json', '{"real":1}'),
+      ['dist.txt'],
+    ],
+    ['a changed file', () => write('a.txt', 'A'), ['a.txt', 'dist.txt']],
+    ['a renamed file', () => git('mv', 'b.txt', 'c.txt'), ['a.txt', 'c.txt', 'dist.txt']],
+  ]) {
+    it(`lists as uncommitted: ${label}`, () => {
+      change();
+      assert.deepEqual(uncommittedChanges(repo).sort(), expected);
+    });
+  }
+});
+
+describe('the release a new one diffs against', () => {
+  const entry = (name, hostVersion, fingerprint = host.fingerprint) => ({
+    name,
+    hostVersion,
+    fingerprint,
+  });
+  const history = [
+    entry('korva-rn-android-1.0.0-1-aaaaaaaa', '1.0.0'),
+    entry('korva-rn-android-1.0.0-2-bbbbbbbb', '1.1.0'),
+    entry('korva-rn-android-1.0.0-3-cccccccc', '1.0.0'),
+    entry('korva-rn-android-1.0.0-4-dddddddd', '1.0.0', `sha256:${'9'.repeat(64)}`),
+  ];
+  for (const [label, wanted, expected] of [
+    [
+      'the last for the same host build',
+      { hostVersion: '1.0.0', fingerprint: host.fingerprint },
+      3,
+    ],
+    ['for another host version', { hostVersion: '1.1.0', fingerprint: host.fingerprint }, 2],
+    [
+      'none for a host with no release yet',
+      { hostVersion: '2.0.0', fingerprint: host.fingerprint },
+      null,
+    ],
+    ['the one named, whatever its host', { name: 'korva-rn-android-1.0.0-2-bbbbbbbb' }, 2],
+  ]) {
+    it(label, () => {
+      const found = previousRelease(history, wanted, scratch);
+      assert.equal(found?.name ?? null, expected && history[expected - 1].name);
+    });
+  }
 });
 
 describe('diff from the previous package', () => {
@@ -307,7 +579,18 @@ describe('README for the host team', () => {
       version: m[2],
       requiresNewArchitecture: m[3] === 'yes',
     }));
-    assert.deepEqual(rows, host.modules);
+    assert.deepEqual(
+      rows,
+      host.modules.map(({ name, version, requiresNewArchitecture }) => ({
+        name,
+        version,
+        requiresNewArchitecture,
+      })),
+    );
     assert.ok(section.includes(host.fingerprint), 'fingerprint in the README');
+    assert.ok(
+      section.includes(`--packageVersion ${host.hostVersion}`),
+      "the publish step names the host manifest's version",
+    );
   });
 });

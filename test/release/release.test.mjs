@@ -1,5 +1,5 @@
-// One real release build, shared by every test here: the host's package, the update package, and
-// whether crash stacks from either decode back to our sources.
+// Two real release builds in a row, shared by every test here: the kept history, the host's package,
+// the update packages, and whether crash stacks from each decode back to our sources.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
@@ -15,7 +15,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { distScratch, lineOf, placesIn, root, symbolicate } from './symbolicate.mjs';
+import { KEEP_FILE } from '../../scripts/release-android.mjs';
+import { readHistory, sha256Of } from '../../scripts/lib/history.mjs';
+import { distScratch, hermesc, lineOf, placesIn, root, symbolicate } from './symbolicate.mjs';
 
 const require = createRequire(
   path.join(root, 'node_modules', 'react-native-update-cli', 'package.json'),
@@ -29,23 +31,28 @@ const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 const frames = [
   {
     what: 'function TitleBar',
+    name: 'TitleBar',
     file: 'src/TitleBar.tsx',
     find: p => p.functionStart('TitleBar'),
     needle: 'function TitleBar(',
   },
   {
     what: 'function VeltraFilterLayout',
+    name: 'VeltraFilterLayout',
     file: 'src/modules/veltra/components/VeltraFilterLayout.tsx',
     find: p => p.functionStart('VeltraFilterLayout'),
     needle: 'function VeltraFilterLayout(',
   },
   {
     what: "the playground's log line",
+    name: 'HomePage',
     file: 'src/modules/playground/HomePage.tsx',
     find: p => p.stringLoad('22222222222'),
     needle: "'22222222222'",
   },
 ];
+
+const host = JSON.parse(readFileSync(path.join(root, 'release', 'host-android.json'), 'utf8'));
 
 function zipEntries(file) {
   return new Promise((resolve, reject) => {
@@ -88,25 +95,44 @@ function filesUnder(dir, prefix = '') {
   );
 }
 
+function release(dist) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'scripts', 'release-android.mjs'),
+      '--dist',
+      dist,
+      // The repository's own settings, and a tree that other work may be changing.
+      '--sample-settings',
+      '--allow-dirty',
+    ],
+    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  assert.equal(result.status, 0, `release failed:\n${result.stdout}\n${result.stderr}`);
+  return result;
+}
+
 describe('android release build', () => {
   const dist = distScratch('.test-release-');
   const android = path.join(dist, 'android');
+  const ota = path.join(dist, 'ota');
   const scratch = mkdtempSync(path.join(tmpdir(), 'release-test-'));
-  let ppk;
+  let runs;
+  let history;
+  let first;
+  let second;
   let entries;
 
   before(async () => {
-    const result = spawnSync(
-      process.execPath,
-      [path.join(root, 'scripts', 'release-android.mjs'), '--dist', dist],
-      { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    assert.equal(result.status, 0, `release failed:\n${result.stdout}\n${result.stderr}`);
-    const packages = readdirSync(path.join(dist, 'ota')).filter(name => name.endsWith('.ppk'));
-    assert.equal(packages.length, 1, `one package expected in dist/ota, found ${packages}`);
-    ppk = path.join(dist, 'ota', packages[0]);
-    entries = await zipEntries(ppk);
-    console.log(`update package ${packages[0]}: ${statSync(ppk).size} bytes`);
+    runs = [release(dist), release(dist)];
+    history = readHistory(ota);
+    [first, second] = history.map(entry => ({
+      ...entry,
+      ppk: path.join(ota, `${entry.name}.ppk`),
+      map: path.join(ota, `${entry.name}.ppk.map`),
+    }));
+    entries = await zipEntries(second.ppk);
+    console.log(readFileSync(path.join(ota, 'releases.jsonl'), 'utf8'));
   });
 
   after(() => {
@@ -118,28 +144,104 @@ describe('android release build', () => {
     assert.deepEqual(readdirSync(dist).sort(), ['android', 'ota']);
   });
 
+  it('keeps both releases: packages, maps, logs and one history line each', () => {
+    assert.equal(history.length, 2);
+    const kept = readdirSync(ota).sort();
+    assert.deepEqual(
+      kept,
+      [
+        `${first.name}.log`,
+        `${first.name}.ppk`,
+        `${first.name}.ppk.map`,
+        `${second.name}.diff.ppk`,
+        `${second.name}.log`,
+        `${second.name}.ppk`,
+        `${second.name}.ppk.map`,
+        'releases.jsonl',
+      ].sort(),
+    );
+    for (const entry of [first, second]) {
+      assert.equal(entry.bytes, statSync(entry.ppk).size, entry.name);
+      assert.equal(entry.sha256, sha256Of(entry.ppk), entry.name);
+    }
+  });
+
+  it('records the commit, the host build, the native set and the settings of each release', () => {
+    for (const [i, entry] of [first, second].entries()) {
+      assert.equal(
+        entry.name,
+        `korva-rn-android-1.0.0-${i + 1}-${entry.commit.slice(0, 8)}-dirty-sample`,
+      );
+      // Other work may commit meanwhile: the commit is HEAD or one before it, never made up.
+      const ancestor = spawnSync('git', ['merge-base', '--is-ancestor', entry.commit, 'HEAD'], {
+        cwd: root,
+      });
+      assert.equal(ancestor.status, 0, `${entry.commit} is not in this checkout's history`);
+      assert.equal(entry.hostVersion, host.hostVersion);
+      assert.equal(entry.fingerprint, host.fingerprint);
+      assert.equal(entry.settings, 'sample');
+      assert.equal(entry.dirty, true);
+    }
+  });
+
+  it('diffs the second release against the first without being told', () => {
+    assert.equal(first.diffFrom, null);
+    assert.equal(second.diffFrom, first.name);
+    assert.match(runs[0].stdout, /patch +none: no earlier release for host/);
+    assert.match(runs[1].stdout, new RegExp(`patch .* from ${first.name} `));
+  });
+
+  it('prints the settings it built with, and only its own lines and those of the tools that matter', () => {
+    const settings = JSON.parse(readFileSync(path.join(root, 'build-settings.json'), 'utf8'))
+      .UpdateAppConfig.android;
+    for (const { stdout, stderr } of runs) {
+      assert.ok(
+        stdout.includes(
+          `android appId ${settings.appId}, appKey …${settings.appKey.slice(-4)} (the repository's sample settings`,
+        ),
+        stdout,
+      );
+      assert.equal(stdout.includes(settings.appKey), false, 'the whole key is never printed');
+      for (const noise of [
+        'Welcome to Metro',
+        'cutNames',
+        'invalid package.json',
+        'crunchPngs 选项',
+      ]) {
+        assert.equal(`${stdout}${stderr}`.includes(noise), false, noise);
+      }
+    }
+    // The tools' output is kept, not lost: the build log has what the screen leaves out.
+    const log = readFileSync(path.join(ota, `${first.name}.log`), 'utf8');
+    assert.ok(log.includes('Welcome to Metro'));
+    assert.ok(log.includes('pushy-hermesc:'), 'the log says which hermesc ran');
+  });
+
   for (const [label, bytecode, map] of [
     [
       'the host package',
       () => path.join(android, 'index.android.hbc'),
       () => path.join(android, 'index.android.hbc.map'),
     ],
-    [
-      'the update package',
-      () => {
+    ...[
+      ['the first update package (kept after the second)', () => first],
+      ['the second update package', () => second],
+    ].map(([what, entry]) => [
+      what,
+      async () => {
         // hermesc takes a file for bytecode only by its extension.
-        const file = path.join(scratch, 'update.hbc');
-        writeFileSync(file, entries.get('index.bundlejs'));
+        const file = path.join(scratch, `${entry().name}.hbc`);
+        writeFileSync(file, (await zipEntries(entry().ppk)).get('index.bundlejs'));
         return file;
       },
-      () => `${ppk}.map`,
-    ],
+      () => entry().map,
+    ]),
   ]) {
-    it(`decodes stack frames of ${label} to the file and line in src/`, () => {
-      const places = placesIn(bytecode(), map());
+    it(`decodes stack frames of ${label} to the function, file and line in src/`, async () => {
+      const places = placesIn(await bytecode(), map());
       const decoded = symbolicate(
         map(),
-        frames.map(frame => frame.find(places)),
+        frames.map(frame => ({ name: frame.name, offset: frame.find(places) })),
       );
       console.log(decoded.map(frame => frame.printed).join('\n'));
       frames.forEach((frame, i) => {
@@ -148,9 +250,59 @@ describe('android release build', () => {
           `${frame.what}: decoded to ${decoded[i].printed}`,
         );
         assert.equal(decoded[i].line, lineOf(frame.file, frame.needle), frame.what);
+        assert.match(decoded[i].printed, new RegExp(`^ *at ${frame.name} \\(address at `));
       });
     });
   }
+
+  it("gives the host's resources names no host app has: the keep list renamed, images by their path", () => {
+    const resources = filesUnder(path.join(android, 'res'));
+    assert.ok(resources.includes(KEEP_FILE), KEEP_FILE);
+    const unprefixed = resources.filter(
+      file => !/^[a-z-]+\/(korva_rn_|src_assets_|node_modules_)/.test(file),
+    );
+    assert.deepEqual(unprefixed, []);
+    // The renamed list still keeps exactly the images there are.
+    const kept = /tools:keep="([^"]*)"/.exec(
+      readFileSync(path.join(android, 'res', KEEP_FILE), 'utf8'),
+    );
+    const drawables = new Set(
+      resources
+        .filter(file => file.startsWith('drawable'))
+        .map(file => path.basename(file, '.png')),
+    );
+    assert.deepEqual(
+      kept?.[1]
+        .split(',')
+        .map(entry => entry.replace('@drawable/', ''))
+        .sort(),
+      [...drawables].sort(),
+    );
+  });
+
+  it("states the bytecode's size with and without the debug information in the README", () => {
+    const plain = path.join(scratch, 'plain.hbc');
+    const compiled = spawnSync(hermesc(), [
+      '-emit-binary',
+      '-O',
+      '-w',
+      '-out',
+      plain,
+      path.join(android, 'index.android.bundle'),
+    ]);
+    assert.equal(compiled.status, 0, String(compiled.stderr));
+    const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+    const figures = /\((\d+\.\d\d) MB against (\d+\.\d\d) MB for the same bundle/.exec(readme);
+    assert.ok(figures, 'the README gives both sizes');
+    const measured = [statSync(plain).size, statSync(path.join(android, 'index.android.hbc')).size];
+    // Within 0.05 MB: close enough to stay true while the app changes a little, and to catch a stale figure.
+    measured.forEach((bytes, i) => {
+      assert.ok(
+        Math.abs(Number(figures[i + 1]) - bytes / 1e6) <= 0.05,
+        `README says ${figures[i + 1]} MB, the build has ${(bytes / 1e6).toFixed(2)} MB`,
+      );
+    });
+  });
 
   it('keeps the plain bundle and its map beside the bytecode', () => {
     const bundleMap = JSON.parse(
@@ -188,7 +340,7 @@ describe('android release build', () => {
     // Same bytecode as the host package but for the header's source hash (the bundles differ only
     // in the map name of their last line): the length and the function table match.
     assert.equal(bundle.length, statSync(path.join(android, 'index.android.hbc')).size);
-    const images = filesUnder(path.join(android, 'res'));
+    const images = filesUnder(path.join(android, 'res')).filter(file => file !== KEEP_FILE);
     assert.ok(images.length > 20, `images in res/: ${images.length}`);
     for (const image of images) {
       assert.deepEqual(entries.get(image), readFileSync(path.join(android, 'res', image)), image);
@@ -205,7 +357,6 @@ describe('android release build', () => {
 
   it('writes the native manifest, matching the committed host manifest', () => {
     const manifest = JSON.parse(readFileSync(path.join(android, 'native-modules.json'), 'utf8'));
-    const host = JSON.parse(readFileSync(path.join(root, 'release', 'host-android.json'), 'utf8'));
     assert.equal(manifest.fingerprint, host.fingerprint);
     assert.ok(manifest.modules.some(module => module.name === 'react-native-reanimated'));
   });

@@ -97,11 +97,11 @@ export function placesIn(bytecodeFile, mapFile) {
   };
 }
 
-// Feeds Hermes-style frames to the metro-symbolicate command; gives its output lines and the
-// file, line and name of each frame.
-export function symbolicate(mapFile, virtualOffsets) {
-  const stack = virtualOffsets
-    .map(offset => `    at anonymous (address at index.android.bundle:1:${offset})`)
+// Feeds Hermes-style frames (`at <function> (address at index.android.bundle:1:<offset>)`) to the
+// metro-symbolicate command; gives its output lines and the file, line and name of each frame.
+export function symbolicate(mapFile, frames) {
+  const stack = frames
+    .map(({ name, offset }) => `    at ${name} (address at index.android.bundle:1:${offset})`)
     .join('\n');
   const bin = path.join(
     path.dirname(require.resolve('metro-symbolicate/package.json')),

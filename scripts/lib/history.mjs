@@ -1,0 +1,121 @@
+// The kept release history: dist/ota/ holds every update package built here, its source map, and one
+// line per release in releases.jsonl. Nothing in it is ever replaced; a release only adds.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import process from 'node:process';
+import { ReleaseInputError } from '../native-modules.mjs';
+
+export const HISTORY_FILE = 'releases.jsonl';
+export const NAME = /^korva-rn-android-[0-9A-Za-z.+-]+$/;
+
+// Every field of a line, in the order it is written, and what a well-formed one holds.
+const FIELDS = {
+  name: value => typeof value === 'string' && NAME.test(value),
+  commit: value => typeof value === 'string' && /^([0-9a-f]{40}|none)$/.test(value),
+  dirty: value => typeof value === 'boolean',
+  settings: value => value === 'pipeline' || value === 'sample',
+  appId: value => Number.isInteger(value),
+  hostVersion: value => typeof value === 'string' && value !== '',
+  fingerprint: value => typeof value === 'string' && /^sha256:[0-9a-f]{64}$/.test(value),
+  bytes: value => Number.isInteger(value) && value > 0,
+  sha256: value => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value),
+  diffFrom: value => value === null || (typeof value === 'string' && NAME.test(value)),
+  date: value => typeof value === 'string' && !Number.isNaN(Date.parse(value)),
+};
+
+export const packageFile = (otaDir, name) => path.join(otaDir, `${name}.ppk`);
+export const mapFile = (otaDir, name) => path.join(otaDir, `${name}.ppk.map`);
+
+export function sha256Of(file) {
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
+const shown = file => path.relative(process.cwd(), file) || file;
+
+// The history as written, each line checked against its package: a missing, malformed or hand-edited
+// history, or a package that was replaced or removed, is refused rather than diffed against.
+export function readHistory(otaDir) {
+  const file = path.join(otaDir, HISTORY_FILE);
+  if (!existsSync(file)) {
+    const packages = existsSync(otaDir)
+      ? readdirSync(otaDir).filter(name => name.endsWith('.ppk'))
+      : [];
+    if (packages.length > 0) {
+      throw new ReleaseInputError(
+        `${shown(otaDir)} holds ${packages.length} update packages but no ${HISTORY_FILE}; restore it, or move ${shown(otaDir)} aside to start a new history`,
+      );
+    }
+    return [];
+  }
+  const fail = (line, problem) => {
+    throw new ReleaseInputError(
+      `${shown(file)} line ${line}: ${problem}; restore the file as the release wrote it`,
+    );
+  };
+  const entries = [];
+  const names = new Set();
+  readFileSync(file, 'utf8')
+    .split('\n')
+    .forEach((text, i) => {
+      if (text === '') {
+        return;
+      }
+      let entry;
+      try {
+        entry = JSON.parse(text);
+      } catch {
+        fail(i + 1, 'not a JSON object (edited by hand?)');
+      }
+      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+        fail(i + 1, 'not a JSON object (edited by hand?)');
+      }
+      const keys = Object.keys(entry);
+      if (keys.join() !== Object.keys(FIELDS).join()) {
+        fail(i + 1, `fields are ${keys.join(', ')}, expected ${Object.keys(FIELDS).join(', ')}`);
+      }
+      for (const [field, valid] of Object.entries(FIELDS)) {
+        if (!valid(entry[field])) {
+          fail(i + 1, `"${field}" is ${JSON.stringify(entry[field])}`);
+        }
+      }
+      if (names.has(entry.name)) {
+        fail(i + 1, `${entry.name} is listed twice`);
+      }
+      names.add(entry.name);
+      for (const needed of [packageFile(otaDir, entry.name), mapFile(otaDir, entry.name)]) {
+        if (!existsSync(needed)) {
+          fail(i + 1, `${path.basename(needed)} is missing`);
+        }
+      }
+      const ppk = packageFile(otaDir, entry.name);
+      if (statSync(ppk).size !== entry.bytes || sha256Of(ppk) !== entry.sha256) {
+        fail(i + 1, `${path.basename(ppk)} is not the package this line records (replaced?)`);
+      }
+      entries.push(entry);
+    });
+  return entries;
+}
+
+export function historyLine(entry) {
+  return `${JSON.stringify(Object.fromEntries(Object.keys(FIELDS).map(field => [field, entry[field]])))}\n`;
+}
+
+// The release to diff against: the one named, or else the last one for the same host build.
+export function previousRelease(history, { name, hostVersion, fingerprint }, otaDir) {
+  if (name) {
+    const found = history.find(entry => entry.name === name);
+    if (!found) {
+      const known = history.length > 0 ? history.map(entry => entry.name).join(', ') : 'none';
+      throw new ReleaseInputError(
+        `--previous ${name} is not in ${shown(path.join(otaDir, HISTORY_FILE))} (releases: ${known})`,
+      );
+    }
+    return found;
+  }
+  return (
+    history.findLast(
+      entry => entry.hostVersion === hostVersion && entry.fingerprint === fingerprint,
+    ) ?? null
+  );
+}
