@@ -103,8 +103,9 @@ function dirStats(dir) {
   return { bytes, files };
 }
 
+// MB of 10^6 bytes, as the README and the benchmarks count them.
 function formatBytes(bytes) {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
+  return `${(bytes / 1e6).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
 }
 
 const options = parseArgs(process.argv.slice(2));
