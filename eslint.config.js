@@ -1,4 +1,12 @@
 const reactNative = require('@react-native/eslint-config/flat');
+const { cutImports } = require('./metro/cuts');
+
+// A name that the Android package's cuts leave out would be undefined on the phone alone.
+const cutPaths = cutImports().map(({ cut, package: name, names }) => ({
+  name,
+  importNames: names,
+  message: `left out of the Android package by the cut ${cut} in metro/cuts.js.`,
+}));
 
 module.exports = [
   {
@@ -38,6 +46,7 @@ module.exports = [
       'no-restricted-imports': [
         'error',
         {
+          paths: cutPaths,
           patterns: [
             {
               regex: '^(\\.\\./)+(web|test|bench|e2e|scripts)(/|$)',

@@ -214,8 +214,140 @@ function resolveCut(context, moduleName) {
   return cut.to ? { type: 'sourceFile', filePath: cut.to } : { type: 'empty' };
 }
 
+// The value names a module exports, read from its source the way its `export` statements say,
+// through `export *` and re-exports; types are left out, as they never reach the package.
+const sourceSuffixes = [
+  '',
+  '.android.ts',
+  '.native.ts',
+  '.ts',
+  '.android.tsx',
+  '.native.tsx',
+  '.tsx',
+  '.js',
+];
+function resolveSource(fromDir, spec) {
+  const base = spec.startsWith('.')
+    ? path.resolve(fromDir, spec)
+    : path.join(path.dirname(packageDir('react')), spec);
+  for (const candidate of [
+    ...sourceSuffixes.map(suffix => base + suffix),
+    ...sourceSuffixes.slice(1).map(suffix => path.join(base, `index${suffix}`)),
+  ]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) {
+      return candidate;
+    }
+  }
+  return undefined;
+}
+
+function exportedNames(file, seen = new Set()) {
+  if (file === undefined || seen.has(file)) {
+    return [];
+  }
+  seen.add(file);
+  const source = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+  const names = [];
+  for (const match of source.matchAll(
+    /export\s+(?:declare\s+)?(?:default\s+)?(?:async\s+)?(?:abstract\s+)?(const|let|var|function\*?|class|enum)\s+(\w+)/g,
+  )) {
+    names.push(match[2]);
+  }
+  for (const match of source.matchAll(/export\s+(type\s+)?\{([^}]*)\}/g)) {
+    if (match[1]) {
+      continue;
+    }
+    for (const entry of match[2].split(',')) {
+      const parts = entry.trim().split(/\s+/);
+      if (parts[0] && parts[0] !== 'type') {
+        names.push(parts[parts.length - 1]);
+      }
+    }
+  }
+  for (const match of source.matchAll(/export\s+\*\s+as\s+(\w+)\s+from/g)) {
+    names.push(match[1]);
+  }
+  for (const match of source.matchAll(/export\s+\*\s+from\s+['"]([^'"]+)['"]/g)) {
+    names.push(...exportedNames(resolveSource(path.dirname(file), match[1]), seen));
+  }
+  return names.filter(name => name !== 'default');
+}
+
+// The names the asking file hands on from the modules a cut leaves out.
+function reexportedNames(cut) {
+  const source = fs.readFileSync(cut.from, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+  const names = [];
+  for (const match of source.matchAll(
+    /export\s+(type\s+)?(\*|\*\s+as\s+\w+|\{[^}]*\})\s+from\s+['"]([^'"]+)['"]/g,
+  )) {
+    const [, typeOnly, what, spec] = match;
+    if (typeOnly || !asksFor(cut, spec)) {
+      continue;
+    }
+    if (what === '*') {
+      names.push(...exportedNames(resolveSource(path.dirname(cut.from), spec)));
+    } else if (what.startsWith('*')) {
+      names.push(what.split(/\s+/).pop());
+    } else {
+      for (const entry of what.slice(1, -1).split(',')) {
+        const parts = entry.trim().split(/\s+/);
+        if (parts[0] && parts[0] !== 'type') {
+          names.push(parts[parts.length - 1]);
+        }
+      }
+    }
+  }
+  // Imported from a cut module, then exported under a name of the asking file's own.
+  const imported = new Set();
+  for (const match of source.matchAll(
+    /import\s+(?!type\s)([\w$]+)?\s*,?\s*(\{[^}]*\})?\s*from\s+['"]([^'"]+)['"]/g,
+  )) {
+    const [, defaultName, named, spec] = match;
+    if (!asksFor(cut, spec)) {
+      continue;
+    }
+    if (defaultName) {
+      imported.add(defaultName);
+    }
+    for (const entry of (named ?? '{}').slice(1, -1).split(',')) {
+      const parts = entry.trim().split(/\s+/);
+      if (parts[0] && parts[0] !== 'type') {
+        imported.add(parts[parts.length - 1]);
+      }
+    }
+  }
+  for (const match of source.matchAll(/export\s+\{([^}]*)\}(?!\s*from)/g)) {
+    for (const entry of match[1].split(',')) {
+      const parts = entry.trim().split(/\s+/);
+      if (imported.has(parts[0])) {
+        names.push(parts[parts.length - 1]);
+      }
+    }
+  }
+  return names;
+}
+
+/** For each cut whose names a package's index hands to app code: the package and those names. */
+function cutImports() {
+  return cuts
+    .filter(cut => cut.exportedBy)
+    .map(cut => {
+      let names;
+      if (cut.from) {
+        names = reexportedNames(cut);
+      } else {
+        const standIn = new Set(exportedNames(cut.to));
+        names = exportedNames(resolveSource(__dirname, cut.asks)).filter(
+          name => !standIn.has(name),
+        );
+      }
+      return { cut: cut.name, package: cut.exportedBy, names: [...new Set(names)].sort() };
+    });
+}
+
 module.exports = {
   cuts,
+  cutImports,
   cutNames: [...new Set(cuts.map(cut => cut.name))],
   expectedFirings,
   resolveCut,

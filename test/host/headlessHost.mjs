@@ -85,10 +85,14 @@ function buildContext(host) {
     RN$registerCallableModule: (name, factory) => {
       host.callable.set(name, factory);
     },
+    // React Native hands every error line and every uncaught error to the host here.
     RN$handleException: (error, isFatal) => {
-      host.fail(
-        Object.assign(error, { message: `${isFatal ? 'fatal' : 'soft'}: ${error.message}` }),
-      );
+      const expected = host.expectedErrors.some(pattern => pattern.test(error?.message ?? ''));
+      if (isFatal || !expected) {
+        host.fail(
+          Object.assign(error, { message: `${isFatal ? 'fatal' : 'soft'}: ${error.message}` }),
+        );
+      }
       return true;
     },
     RN$isRuntimeReady: () => true,
@@ -150,7 +154,9 @@ export class HeadlessHost {
   /**
    * @param {{ bundle: string, map?: string, scenario?: object, keepConsole?: boolean }} options
    */
-  constructor({ bundle, map = `${bundle}.map`, scenario = {} }) {
+  constructor({ bundle, map = `${bundle}.map`, scenario = {}, expectedErrors = [] }) {
+    // Error lines the scenario causes on purpose (a failed check is logged at error level).
+    this.expectedErrors = expectedErrors;
     this.bundlePath = bundle;
     this.mapPath = map;
     this.scenario = scenario;

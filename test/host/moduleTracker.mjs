@@ -1,44 +1,55 @@
-// Watches Metro's module table as the bundle defines and runs its modules: the order in which our
-// modules run, and every read of a cut (empty) module's exports, named by the module that asked.
+// Watches Metro's module table as the bundle defines and runs its modules: the order in which
+// modules finish their one-time work, and every read of a name that a cut left out (any name of an
+// empty cut module, a name a cut's smaller stand-in lacks), with the module that read it.
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { root } from '../release/symbolicate.mjs';
 
 const emptyModule = path.join('node_modules', 'metro-runtime', 'src', 'modules', 'empty-module.js');
 
+function cutModuleSources() {
+  const { cuts } = createRequire(import.meta.url)(path.join(root, 'metro', 'cuts.js'));
+  return new Set([
+    emptyModule,
+    ...cuts.filter(cut => cut.to).map(cut => path.relative(root, cut.to)),
+  ]);
+}
+
 export function trackModules(global, { decoder }) {
+  const cutSources = cutModuleSources();
   const sourceOf = new Map();
+  const cutIds = new Set();
   const ran = [];
   const cutReads = [];
-  let emptyId;
+
+  function watched(asker, id, value) {
+    if (!cutIds.has(id) || value === null || typeof value !== 'object') {
+      return value;
+    }
+    const cut = sourceOf.get(id);
+    return new Proxy(value, {
+      get(target, name, receiver) {
+        if (typeof name === 'string' && name !== '__esModule' && !(name in target)) {
+          cutReads.push({ asker, name, cut });
+        }
+        return Reflect.get(target, name, receiver);
+      },
+    });
+  }
 
   function wrapFactory(factory, moduleId) {
     return function (g, require, importDefault, importAll, module, exports, dependencyMap) {
-      const source = sourceOf.get(moduleId);
-      ran.push(source);
-      const asker = source;
-      const watch = (load, id) => {
-        const value = load(id);
-        if (id !== emptyId || value === null || typeof value !== 'object') {
-          return value;
-        }
-        return new Proxy(value, {
-          get(target, name, receiver) {
-            if (typeof name === 'string' && name !== '__esModule') {
-              cutReads.push({ asker, name });
-            }
-            return Reflect.get(target, name, receiver);
-          },
-        });
-      };
-      const watchedRequire = Object.assign(id => watch(require, id), require);
+      const asker = sourceOf.get(moduleId);
+      const watchedRequire = Object.assign(id => watched(asker, id, require(id)), require);
       const watchedDefault = id => {
         const value = importDefault(id);
-        if (id === emptyId) {
-          cutReads.push({ asker, name: 'default' });
+        if (cutIds.has(id) && value === undefined) {
+          cutReads.push({ asker, name: 'default', cut: sourceOf.get(id) });
         }
         return value;
       };
-      const watchedAll = id => watch(importAll, id);
-      return factory.call(
+      const watchedAll = id => watched(asker, id, importAll(id));
+      const result = factory.call(
         this,
         g,
         watchedRequire,
@@ -48,6 +59,9 @@ export function trackModules(global, { decoder }) {
         exports,
         dependencyMap,
       );
+      // A module has done its one-time work when its factory returns, after its imports.
+      ran.push(asker);
+      return result;
     };
   }
 
@@ -63,8 +77,8 @@ export function trackModules(global, { decoder }) {
         );
         const source = line ? decoder.moduleAtLine(Number(line[1])) : undefined;
         sourceOf.set(moduleId, source);
-        if (source === emptyModule) {
-          emptyId = moduleId;
+        if (cutSources.has(source)) {
+          cutIds.add(moduleId);
         }
         return original(wrapFactory(factory, moduleId), moduleId, dependencyMap, ...rest);
       };

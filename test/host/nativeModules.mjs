@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { window } from './fabricUIManager.mjs';
-import { createNetworking } from './networking.mjs';
+import { createBlobStore, createNetworking } from './networking.mjs';
 
 export const hostConstants = {
   API_URL: 'https://api.korva.example',
@@ -33,7 +33,14 @@ function featureFlagDefaults() {
   return flags;
 }
 
-const displayMetrics = { ...window, scale: 3, fontScale: 1, densityDpi: 480 };
+// Android reports the window in physical pixels; React Native divides them by the scale.
+const scale = 3;
+const displayMetrics = { ...window, scale, fontScale: 1, densityDpi: 160 * scale };
+const physicalMetrics = {
+  ...displayMetrics,
+  width: window.width * scale,
+  height: window.height * scale,
+};
 
 export function serveNativeModules({
   scenario,
@@ -56,6 +63,7 @@ export function serveNativeModules({
     removeListeners: recorded(module, 'removeListeners'),
   });
   const storage = scenario.stored ?? new Map();
+  const blobs = createBlobStore();
 
   const table = {
     // React Native's own.
@@ -81,8 +89,8 @@ export function serveNativeModules({
         Dimensions: {
           window: displayMetrics,
           screen: displayMetrics,
-          windowPhysicalPixels: displayMetrics,
-          screenPhysicalPixels: displayMetrics,
+          windowPhysicalPixels: physicalMetrics,
+          screenPhysicalPixels: physicalMetrics,
         },
         isEdgeToEdge: false,
       }),
@@ -171,7 +179,7 @@ export function serveNativeModules({
       ),
     }),
     KeyboardObserver: () => emitter('KeyboardObserver'),
-    Networking: () => createNetworking({ scenario, record, emit }),
+    Networking: () => createNetworking({ scenario, record, emit, blobs }),
     BlobModule: () => ({
       getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
       addNetworkingHandler: () => {},
@@ -179,9 +187,15 @@ export function serveNativeModules({
       removeWebSocketHandler: () => {},
       sendOverSocket: () => {},
       createFromParts: () => {},
-      release: () => {},
+      release: blobId => blobs.release(blobId),
     }),
-    FileReaderModule: null,
+    FileReaderModule: () => ({
+      readAsText: blob => Promise.resolve(blobs.text(blob)),
+      readAsDataURL: blob =>
+        Promise.resolve(
+          `data:${blob.type};base64,${Buffer.from(blobs.text(blob)).toString('base64')}`,
+        ),
+    }),
     WebSocketModule: null,
     ImageLoader: () => ({
       getConstants: () => ({}),
@@ -192,7 +206,13 @@ export function serveNativeModules({
       abortRequest: () => {},
     }),
     UIManager: null,
-    NativeAnimatedModule: null,
+    // The native driver of Animated: its graph runs on the UI thread, which this host has not, so
+    // every operation is taken and nothing is driven (the JavaScript side sees no difference).
+    NativeAnimatedModule: () =>
+      new Proxy(
+        { getConstants: () => ({}) },
+        { get: (target, key) => target[key] ?? (key === 'then' ? undefined : () => {}) },
+      ),
     NativeAnimatedTurboModule: null,
     DevSettings: null,
     LogBox: null,
@@ -214,7 +234,7 @@ export function serveNativeModules({
     SoundManager: () => ({ playTouchSound: recorded('SoundManager', 'playTouchSound') }),
 
     // The host app's own module.
-    NativeAppModule: () => nativeAppModule(scenario, recorded),
+    NativeAppModule: () => nativeAppModule(scenario, recorded, record),
 
     // The libraries' native sides.
     RNCSafeAreaContext: () => ({
@@ -250,7 +270,7 @@ export function serveNativeModules({
       getRawResource: () => Promise.resolve(''),
     }),
     RNAsyncStorage: () => asyncStorage(storage, scenario),
-    Pushy: () => pushy(scenario, recorded, emitter),
+    Pushy: () => pushy(scenario, recorded, emitter, emit),
     ...animationModules,
   };
 
@@ -280,13 +300,14 @@ export function serveNativeModules({
   };
 }
 
-function nativeAppModule(scenario, recorded) {
+function nativeAppModule(scenario, recorded, record) {
   if (scenario.host === 'absent') {
     return null;
   }
   const constants = scenario.hostConstants ?? hostConstants;
   return {
     getConstants: () => {
+      record('NativeAppModule', 'getConstants', []);
       if (scenario.host === 'getConstantsThrows') {
         throw new Error('getConstants failed in the host');
       }
@@ -326,7 +347,14 @@ function asyncStorage(storage, scenario) {
 }
 
 // react-native-update's native side: its constants, and the download and the switch at next start.
-function pushy(scenario, recorded, emitter) {
+function pushy(scenario, recorded, emitter, emit) {
+  // A download reports its progress as device events before it completes.
+  const download = method =>
+    recorded('Pushy', method, async () => {
+      for (const progress of scenario.progressEvents ?? []) {
+        emit('RCTPushyDownloadProgress', progress);
+      }
+    });
   return {
     getConstants: () => ({
       downloadRootDir: '/data/user/0/com.korva/files/_update',
@@ -346,11 +374,9 @@ function pushy(scenario, recorded, emitter) {
     restartApp: recorded('Pushy', 'restartApp', () => Promise.resolve()),
     setNeedUpdate: recorded('Pushy', 'setNeedUpdate', () => Promise.resolve()),
     markSuccess: recorded('Pushy', 'markSuccess', () => Promise.resolve()),
-    downloadPatchFromPpk: recorded('Pushy', 'downloadPatchFromPpk', () => Promise.resolve()),
-    downloadPatchFromPackage: recorded('Pushy', 'downloadPatchFromPackage', () =>
-      Promise.resolve(),
-    ),
-    downloadFullUpdate: recorded('Pushy', 'downloadFullUpdate', () => Promise.resolve()),
+    downloadPatchFromPpk: download('downloadPatchFromPpk'),
+    downloadPatchFromPackage: download('downloadPatchFromPackage'),
+    downloadFullUpdate: download('downloadFullUpdate'),
     downloadAndInstallApk: recorded('Pushy', 'downloadAndInstallApk', () => Promise.resolve()),
     ...emitter('Pushy'),
   };

@@ -1,32 +1,61 @@
 // React Native's networking module on Android: requests go out by id, and the answer comes back
-// as the three device events XMLHttpRequest listens for. Only the update service's check is
-// answered; every other address fails as an unreachable host does.
-export function createNetworking({ scenario, record, emit }) {
-  const answer = (requestId, url) => {
+// as the three device events XMLHttpRequest listens for. The update service's check is answered
+// with the scenario's answer, and the addresses of its update files (the answer's `paths`) with
+// an empty 200; every other address fails as an unreachable host does.
+export function createNetworking({ scenario, record, emit, blobs }) {
+  const answer = (requestId, url, responseType) => {
     const check = scenario.checkAnswer;
-    if (!url.includes('/checkUpdate/') || check === undefined || check === 'unreachable') {
+    const isCheck = url.includes('/checkUpdate/') && check !== undefined;
+    const isUpdateFile = (check?.body?.paths ?? []).some(base => url.startsWith(base));
+    if (!isCheck && !isUpdateFile) {
       emit('didCompleteNetworkResponse', [requestId, `Unable to resolve host for ${url}`, false]);
       return;
     }
-    const body = JSON.stringify(check.body);
+    const body = isCheck ? (check.raw ?? JSON.stringify(check.body)) : '';
     emit('didReceiveNetworkResponse', [
       requestId,
-      check.status ?? 200,
+      (isCheck && check.status) || 200,
       { 'content-type': 'application/json' },
       url,
     ]);
-    emit('didReceiveNetworkData', [requestId, body]);
+    // fetch asks for a blob: the body stays on the native side and JavaScript gets its handle.
+    emit('didReceiveNetworkData', [
+      requestId,
+      responseType === 'blob' ? blobs.add(body, 'application/json') : body,
+    ]);
     emit('didCompleteNetworkResponse', [requestId, '', false]);
   };
   return {
-    sendRequest: (method, url, requestId, headers, data) => {
+    sendRequest: (method, url, requestId, headers, data, responseType) => {
       record('Networking', 'sendRequest', [method, url, requestId, headers, data]);
       // The native side answers on a later turn, never inside the call.
-      setTimeout(() => answer(requestId, url), 1);
+      setTimeout(() => answer(requestId, url, responseType), 1);
     },
     abortRequest: requestId => record('Networking', 'abortRequest', [requestId]),
     clearCookies: callback => callback(true),
     addListener: () => {},
     removeListeners: () => {},
+  };
+}
+
+/** Blob contents kept on the native side, as React Native's blob and file-reader modules keep them. */
+export function createBlobStore() {
+  const contents = new Map();
+  let next = 0;
+  return {
+    add(text, type) {
+      const blobId = `headless-blob-${++next}`;
+      contents.set(blobId, text);
+      return { blobId, offset: 0, size: Buffer.byteLength(text), type, lastModified: Date.now() };
+    },
+    text(blob) {
+      const text = contents.get(blob?.blobId) ?? '';
+      return Buffer.from(text)
+        .subarray(blob.offset ?? 0, (blob.offset ?? 0) + (blob.size ?? text.length))
+        .toString();
+    },
+    release(blobId) {
+      contents.delete(blobId);
+    },
   };
 }

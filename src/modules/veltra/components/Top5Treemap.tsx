@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, View } from 'react-native';
-import * as echarts from 'echarts/core';
+import { init, use as installChartParts } from 'echarts/core';
 import { install as installTreemap } from 'echarts/lib/chart/treemap/install';
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import type { FlowResponse } from '../data/FlowResponse';
@@ -9,7 +9,7 @@ import { debugLog } from '../../../log';
 import { buildTiles, sourceRows, tilesSummary } from './treemapTiles';
 import { treemapOption } from './treemapOption';
 
-echarts.use([installTreemap, SVGRenderer]);
+installChartParts([installTreemap, SVGRenderer]);
 
 export interface Top5TreemapProps {
   width?: number;
@@ -47,7 +47,7 @@ export function Top5Treemap(props: Top5TreemapProps) {
     }
     // The chart view stands in for the DOM element echarts draws into.
     const host = chartRef.current as unknown as HTMLElement;
-    const chart = echarts.init(host, 'light', {
+    const chart = init(host, 'light', {
       renderer: 'svg',
       width: first.width,
       height: first.height,

@@ -1,0 +1,155 @@
+// The three pages of the shipped bundle, drawn and tapped as on a phone.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { walk } from './fabricUIManager.mjs';
+import { hostConstants } from './nativeModules.mjs';
+import {
+  assertClean,
+  buildSettings,
+  dataset,
+  hostCalls,
+  startApp,
+  todayText,
+} from './shippedBundle.mjs';
+
+describe('the About page of a "korva" host', () => {
+  let host;
+  before(async () => {
+    host = await startApp();
+  });
+  after(() => host.stop());
+
+  it('shows its title, the version, the contact rows and the three documents', () => {
+    const { companyWebAddress, serviceTel } = buildSettings();
+    assert.deepEqual(host.texts(), [
+      '关于我们',
+      hostConstants.VERSION_NAME,
+      '公司网址',
+      companyWebAddress,
+      '客服电话',
+      serviceTel,
+      '风险提示',
+      '平台用户协议',
+      '平台隐私保护政策',
+    ]);
+    assertClean(host);
+  });
+
+  it('hands each tapped row to the host with the address or number it shows', async () => {
+    const { companyWebAddress, serviceTel } = buildSettings();
+    const documents = `${hostConstants.API_URL}/static/uc/${hostConstants.APP_NAME}`;
+    const channel = hostConstants.APP_CHANNEL;
+    for (const [row, method, argument] of [
+      ['公司网址', 'openSystemWeb', companyWebAddress],
+      ['客服电话', 'callPhone', serviceTel],
+      ['风险提示', 'openWeb', `${documents}-risk.html?channel=${channel}`],
+      ['平台用户协议', 'openWeb', `${documents}-platform.html?channel=${channel}`],
+      ['平台隐私保护政策', 'openWeb', `${documents}-privacy.html?channel=${channel}`],
+    ]) {
+      const earlier = hostCalls(host, method).length;
+      await host.press(row);
+      assert.deepEqual(hostCalls(host, method).slice(earlier), [[argument]], row);
+    }
+    assertClean(host);
+  });
+
+  it('asks the host to close the screen from the back button', async () => {
+    await host.press('返回');
+    assert.deepEqual(hostCalls(host, 'finishPage'), [[]]);
+    assertClean(host);
+  });
+});
+
+describe('the Veltra page, opened through the navigator', () => {
+  let host;
+  before(async () => {
+    host = await startApp();
+    await host.navigate('Veltra');
+    await host.settle(200);
+  });
+  after(() => host.stop());
+
+  function charts() {
+    return [...walk(host.tree())]
+      .map(({ node }) => node)
+      .filter(node => node.viewName === 'RNSVGSvgViewAndroid');
+  }
+
+  function svgTexts(chart) {
+    return [...walk([chart])]
+      .map(({ node }) => node)
+      .filter(node => node.viewName === 'RNSVGTSpan')
+      .map(node => node.props.content);
+  }
+
+  it('draws both top-five treemaps as SVG, a tile for each sector of a sample dataset', () => {
+    const drawn = charts();
+    assert.equal(drawn.length, 2, 'two charts');
+    const samples = ['Top5SampleA', 'Top5SampleB'].map(name =>
+      dataset(name).data.responseList.map(row => row.name),
+    );
+    const shown = drawn.map(chart => {
+      const texts = svgTexts(chart);
+      const sample = samples.find(names => names.includes(texts[0]));
+      assert.ok(sample, `the first tile ${texts[0]} names a sector of a sample`);
+      for (const sector of sample) {
+        assert.ok(texts.includes(sector), `${sector} in ${texts.join(' ')}`);
+      }
+      return sample;
+    });
+    assert.notEqual(shown[0], shown[1], 'each chart draws its own sample');
+    assertClean(host);
+  });
+
+  it('draws the sector rows and writes the current day into both date fields', () => {
+    const texts = host.texts();
+    for (const row of dataset('SectorListSample').data.responseList.slice(0, 5)) {
+      assert.ok(texts.includes(row.name), `row ${row.name}`);
+    }
+    assert.ok(host.findLabel(`日期：${todayText()}`), `a date field reads ${todayText()}`);
+    const dateFields = [...walk(host.tree())].filter(
+      ({ node }) => node.props.accessibilityLabel === `日期：${todayText()}`,
+    );
+    // The list's filter bar and its sticky copy, for the sector mode and the stock mode.
+    assert.ok(dateFields.length >= 2, `${dateFields.length} date fields`);
+    assertClean(host);
+  });
+
+  it('closes a filter popup on a choice and shows the choice in the field', async () => {
+    await host.press('板块类型：行业板块');
+    assert.ok(host.findText('地域板块'), 'the popup lists the sector kinds');
+    await host.press('概念板块');
+    await host.settle(400);
+    assert.equal(host.findText('地域板块'), undefined, 'the popup is closed');
+    assert.ok(host.findLabel('板块类型：概念板块'), 'the field shows the choice');
+    assertClean(host);
+  });
+
+  it('draws the stock rows after the switch to the stock mode', async () => {
+    await host.press('个股资金');
+    const texts = host.texts();
+    assert.ok(texts.includes('股票') && texts.includes('现价'), 'the stock sort head');
+    assert.ok(host.findLabel('市场：全部市场'), 'the market filter in place of the sector kind');
+    assert.ok(texts.includes('主力净流入天数：'), 'stock rows');
+    assertClean(host);
+  });
+});
+
+describe('the playground, opened through the navigator', () => {
+  it('draws its numbered rows', async () => {
+    const host = await startApp();
+    try {
+      await host.navigate('home');
+      await host.settle(200);
+      const rows = host.texts().filter(text => /^\d+$/.test(text));
+      // A scroll view, not a virtualized list: all hundred rows, in order.
+      assert.deepEqual(
+        rows,
+        Array.from({ length: 100 }, (_, index) => String(index)),
+      );
+      assertClean(host);
+    } finally {
+      host.stop();
+    }
+  });
+});

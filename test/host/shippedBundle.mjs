@@ -1,0 +1,69 @@
+// The bundle under test and the steps every check shares: start the app on it, and fail with
+// every failure of the run, each stack decoded to our sources.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { HeadlessHost } from './headlessHost.mjs';
+import { root } from '../release/symbolicate.mjs';
+
+export { root };
+
+export function shippedBundle() {
+  const bundle = process.env.HOST_BUNDLE;
+  if (!bundle || !existsSync(bundle)) {
+    throw new Error(
+      'HOST_BUNDLE names no bundle: run these through `npm run test:host`, which builds one',
+    );
+  }
+  return bundle;
+}
+
+// Up to date unless a scenario says otherwise, so that no run logs a failed check by accident.
+const upToDate = { body: { upToDate: true, name: 'v1' } };
+
+/** Loads the bundle, starts "KorvaRn" and waits for the first page to settle. */
+export async function startApp({ scenario = {}, expectedErrors = [] } = {}) {
+  const host = new HeadlessHost({
+    bundle: shippedBundle(),
+    scenario: { checkAnswer: upToDate, stored: new Map(), ...scenario },
+    expectedErrors,
+  });
+  host.load();
+  host.start();
+  await host.settle(200);
+  return host;
+}
+
+/** Fails with every failure the run had, each stack decoded, and the cut names it read. */
+export function assertClean(host) {
+  assert.equal(host.failures.length, 0, `${host.report()}${cutReadsNote(host)}`);
+}
+
+function cutReadsNote(host) {
+  const reads = host.tracker.cutReads;
+  return reads.length === 0
+    ? ''
+    : `\n\nnames read from cut modules: ${reads.map(read => `${read.asker} -> ${read.name}`).join(', ')}`;
+}
+
+/** Calls of the host app's own module, without the lookups. */
+export function hostCalls(host, method) {
+  return host.calls
+    .filter(call => call.module === 'NativeAppModule' && call.method === method)
+    .map(call => call.args);
+}
+
+export function dataset(name) {
+  return JSON.parse(
+    readFileSync(path.join(root, 'src', 'modules', 'veltra', 'data', `${name}.json`), 'utf8'),
+  );
+}
+
+export function buildSettings() {
+  return JSON.parse(readFileSync(path.join(root, 'build-settings.json'), 'utf8'));
+}
+
+/** The day as the page writes it into the date filters: no leading zeros. */
+export function todayText(now = new Date()) {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
