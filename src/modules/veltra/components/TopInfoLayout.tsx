@@ -25,7 +25,7 @@ interface IntroSetting {
 
 // Largest first: the lines close up before the font gets smaller, and on the narrowest phones all
 // of it goes on one line that shrinks to the width, which is larger than two lines could be.
-export const introSettings: IntroSetting[] = [
+const introSettings: IntroSetting[] = [
   ...[
     [14, 20],
     [14, 17],
