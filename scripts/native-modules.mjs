@@ -293,7 +293,7 @@ export function driftMessage(differences, hostFile) {
     `the update's native Android set differs from the host's (${shown}):`,
     ...differences.map(line => `  - ${line}`),
     'An update cannot bring native code: ship a new host build, then write the host manifest anew',
-    `(node scripts/native-modules.mjs --write ${shown}).`,
+    `(node scripts/native-modules.mjs --write ${shown} --host-version <its versionName>).`,
   ].join('\n');
 }
 

@@ -551,7 +551,9 @@ async function main() {
     console.log(
       `  host build       ${entry.hostVersion}, ${result.modules} native modules, ${entry.fingerprint}`,
     );
-    console.log(`  history          ${shown(result.historyFile)} (${result.releases} releases)`);
+    console.log(
+      `  history          ${shown(result.historyFile)} (${result.releases} ${result.releases === 1 ? 'release' : 'releases'})`,
+    );
     console.log(`  build log        ${shown(result.log)}`);
     for (const line of result.toolLines) {
       console.log(`  from the tools:  ${line}`);

@@ -43,7 +43,7 @@ export function readHistory(otaDir) {
       : [];
     if (packages.length > 0) {
       throw new ReleaseInputError(
-        `${shown(otaDir)} holds ${packages.length} update packages but no ${HISTORY_FILE}; restore it, or move ${shown(otaDir)} aside to start a new history`,
+        `${shown(otaDir)} holds ${packages.length} .ppk files but no ${HISTORY_FILE}; restore it, or move ${shown(otaDir)} aside to start a new history`,
       );
     }
     return [];
@@ -90,7 +90,10 @@ export function readHistory(otaDir) {
       }
       const ppk = packageFile(otaDir, entry.name);
       if (statSync(ppk).size !== entry.bytes || sha256Of(ppk) !== entry.sha256) {
-        fail(i + 1, `${path.basename(ppk)} is not the package this line records (replaced?)`);
+        fail(
+          i + 1,
+          `${path.basename(ppk)} does not have the size and sha256 this line records (line edited, or package replaced?)`,
+        );
       }
       entries.push(entry);
     });

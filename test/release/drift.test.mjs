@@ -209,7 +209,7 @@ describe('release refusals', { concurrency: true }, () => {
       setUp: out => writeFileSync(path.join(ota(out), `${keptRelease.name}.ppk`), 'ppk'),
       args: () => [],
       status: 2,
-      message: /ota holds 1 update packages but no releases\.jsonl; restore it, or move .* aside/,
+      message: /ota holds 1 \.ppk files but no releases\.jsonl; restore it, or move .* aside/,
     },
     {
       label: 'the history was edited into something else',
@@ -229,7 +229,7 @@ describe('release refusals', { concurrency: true }, () => {
       args: () => [],
       status: 2,
       message:
-        /releases\.jsonl line 1: korva-rn-android-1\.0\.0-1-0badc0de\.ppk is not the package this line records/,
+        /releases\.jsonl line 1: korva-rn-android-1\.0\.0-1-0badc0de\.ppk does not have the size and sha256 this line records/,
     },
     {
       label: 'the previous release is not in the history',
