@@ -234,6 +234,7 @@ const stripColours = text =>
 
 function openLog(file) {
   const fd = openSync(file, 'a');
+  let open = true;
   return {
     fd,
     file,
@@ -241,7 +242,12 @@ function openLog(file) {
     tail(lines = 40) {
       return this.text().trimEnd().split('\n').slice(-lines).join('\n');
     },
-    close: () => closeSync(fd),
+    close() {
+      if (open) {
+        open = false;
+        closeSync(fd);
+      }
+    },
   };
 }
 
@@ -336,10 +342,10 @@ async function resolvePrevious(option, history, ota) {
   if (option.endsWith('.ppk') || option.includes('/') || option.includes(path.sep)) {
     const file = path.resolve(option);
     await checkPackage(file);
-    return { name: path.basename(file, '.ppk'), file, entry: null };
+    return { name: path.basename(file, '.ppk'), file };
   }
-  const entry = previousRelease(history, { name: option }, ota);
-  return { name: entry.name, file: packageFile(ota, entry.name), entry };
+  const { name } = previousRelease(history, { name: option }, ota);
+  return { name, file: packageFile(ota, name) };
 }
 
 // Checks every input; builds nothing and writes nothing.
@@ -387,12 +393,12 @@ async function release(options) {
   if (differences.length > 0) {
     return { refused: driftMessage(differences, options.host) };
   }
-  const previous =
-    inputs.named ??
-    (() => {
-      const entry = previousRelease(history, host, ota);
-      return entry && { name: entry.name, file: packageFile(ota, entry.name), entry };
-    })();
+  const last = previousRelease(
+    history,
+    { hostVersion: host.hostVersion, fingerprint: native.fingerprint },
+    ota,
+  );
+  const previous = inputs.named ?? (last && { name: last.name, file: packageFile(ota, last.name) });
 
   mkdirSync(options.dist, { recursive: true });
   // Leftovers of a run that was killed: never mistaken for output, never kept.
@@ -510,11 +516,7 @@ async function release(options) {
       ),
     };
   } finally {
-    try {
-      log.close();
-    } catch {
-      // already closed
-    }
+    log.close();
     cleanUp();
   }
 }

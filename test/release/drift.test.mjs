@@ -18,7 +18,12 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { HERMES_MAGIC, readZip, writeDiff } from '../../scripts/release-android.mjs';
+import {
+  HERMES_MAGIC,
+  linesThatMatter,
+  readZip,
+  writeDiff,
+} from '../../scripts/release-android.mjs';
 import { compareNative, fingerprintOf } from '../../scripts/native-modules.mjs';
 import { uncommittedChanges } from '../../scripts/lib/checkout.mjs';
 import { historyLine, previousRelease } from '../../scripts/lib/history.mjs';
@@ -527,6 +532,28 @@ describe('the release a new one diffs against', () => {
     it(label, () => {
       const found = previousRelease(history, wanted, scratch);
       assert.equal(found?.name ?? null, expected && history[expected - 1].name);
+    });
+  }
+});
+
+describe("the tools' lines a release shows", () => {
+  for (const [line, shown] of [
+    ['● Validation Warning:', false],
+    ['  Unknown option "cutNames" with value ["xmldom"] was found.', false],
+    [' WARN  the transform cache was reset.', false],
+    [
+      ' WARN  The package /p/node_modules/echarts contains an invalid package.json configuration.',
+      false,
+    ],
+    ['android 的 crunchPngs 选项似乎尚未禁用（如已禁用则请忽略此提示）', false],
+    ['LOG:Done writing bundle output', false],
+    ['pushy-hermesc: hermesc failed (1)', true],
+    ['error Unable to resolve module react-native from /p/index.js', true],
+    [' WARN  Require cycle: src/a.ts -> src/b.ts -> src/a.ts', true],
+    ['打包失败', true],
+  ]) {
+    it(`${shown ? 'shows' : 'leaves in the log'}: ${line.trim()}`, () => {
+      assert.deepEqual(linesThatMatter(line), shown ? [line.trim()] : []);
     });
   }
 });
