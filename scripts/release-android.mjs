@@ -533,7 +533,7 @@ async function main() {
     const ppk = packageFile(result.ota, entry.name);
     console.log(`Android release ${entry.name}:`);
     console.log(
-      `  settings         ${SETTINGS_FILE}: android appId ${settings.appId}, appKey …${settings.keyEnd}${settings.sample ? " (the repository's sample settings: not for publishing)" : ''}`,
+      `  settings         ${SETTINGS_FILE}: android appId ${settings.appId}, appKey …${settings.keyEnd}${settings.sample ? " (the repository's sample settings)" : ''}`,
     );
     console.log(
       `  commit           ${entry.commit.slice(0, 8)}${entry.dirty ? ', with uncommitted changes' : ''}`,
@@ -563,11 +563,15 @@ async function main() {
     console.log(
       `The host's release build must have crunchPngs false (README, Host integration), or its images differ from the package's.`,
     );
-    if (!settings.sample && !entry.dirty) {
-      console.log(
-        `Publish: npx pushy publish ${shown(ppk)} --platform android --packageVersion ${entry.hostVersion} --name ${entry.name} --description "<what changed>" --rollout 10`,
-      );
-    }
+    const unfit = [
+      settings.sample && 'it carries the sample settings',
+      entry.dirty && 'it was built from uncommitted changes',
+    ].filter(Boolean);
+    console.log(
+      unfit.length > 0
+        ? `Not for publishing: ${unfit.join(' and ')}.`
+        : `Publish: npx pushy publish ${shown(ppk)} --platform android --packageVersion ${entry.hostVersion} --name ${entry.name} --description "<what changed>" --rollout 10`,
+    );
   } catch (error) {
     console.error(`release-android: ${error.message}`);
     process.exit(error instanceof ReleaseInputError ? 2 : 1);

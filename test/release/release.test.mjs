@@ -202,6 +202,10 @@ describe('android release build', () => {
         stdout,
       );
       assert.equal(stdout.includes(settings.appKey), false, 'the whole key is never printed');
+      assert.match(
+        stdout,
+        /Not for publishing: it carries the sample settings and it was built from uncommitted changes\./,
+      );
       for (const noise of [
         'Welcome to Metro',
         'cutNames',
