@@ -22,6 +22,7 @@ const cuts = [
     // The chart is drawn with echarts' own API and `use`; the rest of echarts/core is not.
     name: 'echarts-extension-api',
     asks: 'echarts/core',
+    library: 'echarts',
     to: path.join(standIns, 'echartsCore.js'),
     exportedBy: 'echarts/core',
   },
@@ -147,6 +148,7 @@ const cuts = [
     // Worklets asks for the dev server's hot-reload client even in a release package, and that
     // drags a dev-only formatter in; React Native's own release stand-in has the same surface.
     name: 'hot-reload-client',
+    library: 'react-native-worklets',
     release: true,
     asks: 'react-native/Libraries/Utilities/HMRClient',
     to: require.resolve('react-native/Libraries/Utilities/HMRClientProdShim'),
@@ -163,6 +165,15 @@ function asksFor(cut, moduleName) {
   return Array.isArray(cut.asks) ? cut.asks.includes(moduleName) : cut.asks.test(moduleName);
 }
 
+// The package a cut is about: the asking file's, unless named. A build without it (the bare app
+// of the benchmarks) has nothing to cut there.
+function libraryOf(cut) {
+  if (cut.library) {
+    return cut.library;
+  }
+  return /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(cut.from)[1].replace(/\\/g, '/');
+}
+
 // Each (rule, asked name) that a release build must hit; a regular expression counts once.
 function firingKey(index, moduleName) {
   const cut = cuts[index];
@@ -174,8 +185,13 @@ function expectedFirings({ dev = false } = {}) {
     kept.has(cut.name) || (cut.release && dev)
       ? []
       : Array.isArray(cut.asks)
-        ? cut.asks.map(name => ({ key: `${index}:${name}`, cut, asks: name }))
-        : [{ key: `${index}`, cut, asks: String(cut.asks) }],
+        ? cut.asks.map(name => ({
+            key: `${index}:${name}`,
+            cut,
+            asks: name,
+            library: libraryOf(cut),
+          }))
+        : [{ key: `${index}`, cut, asks: String(cut.asks), library: libraryOf(cut) }],
   );
 }
 

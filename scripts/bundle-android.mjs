@@ -161,9 +161,16 @@ const firedCuts = new Set(
   existsSync(cutsReport) ? readFileSync(cutsReport, 'utf8').split('\n').filter(Boolean) : [],
 );
 rmSync(cutsReport, { force: true });
+// Only the libraries this build holds can have a cut fire; the rest are not in this package at all.
+const bundledLibraries = new Set(
+  (JSON.parse(readFileSync(sourceMap, 'utf8')).sections ?? [])
+    .flatMap(section => section.map.sources)
+    .map(source => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source.replace(/\\/g, '/'))?.[1])
+    .filter(Boolean),
+);
 const unfired = require(path.join(root, 'metro', 'cuts.js'))
   .expectedFirings()
-  .filter(firing => !firedCuts.has(firing.key));
+  .filter(firing => bundledLibraries.has(firing.library) && !firedCuts.has(firing.key));
 if (unfired.length > 0) {
   fail(
     `cuts that applied nowhere in this build (the asking file moved, or no longer asks):\n${unfired

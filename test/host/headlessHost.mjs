@@ -139,12 +139,14 @@ function buildContext(host) {
       const register = value.registerComponent.bind(value);
       value.registerComponent = (name, ...rest) => {
         host.mark('registerComponent', name);
-        host.modulesAtRegister = host.tracker.ranSoFar();
+        host.modulesAtRegister = host.tracker?.ranSoFar();
         return register(name, ...rest);
       };
     },
   });
-  host.tracker = trackModules(global, { decoder: host.decoder, onFailure: e => host.fail(e) });
+  host.tracker = host.watchModules
+    ? trackModules(global, { decoder: host.decoder, onFailure: e => host.fail(e) })
+    : undefined;
   host.global = global;
   host.context = context;
   return context;
@@ -154,7 +156,18 @@ export class HeadlessHost {
   /**
    * @param {{ bundle: string, map?: string, scenario?: object, keepConsole?: boolean }} options
    */
-  constructor({ bundle, map = `${bundle}.map`, scenario = {}, expectedErrors = [] }) {
+  /**
+   * `watchModules: false` leaves Metro's module table alone, for timing the bundle itself: no order
+   * of our modules and no reads of cut names are recorded then.
+   */
+  constructor({
+    bundle,
+    map = `${bundle}.map`,
+    scenario = {},
+    expectedErrors = [],
+    watchModules = true,
+  }) {
+    this.watchModules = watchModules;
     // Error lines the scenario causes on purpose (a failed check is logged at error level).
     this.expectedErrors = expectedErrors;
     this.bundlePath = bundle;
@@ -178,7 +191,7 @@ export class HeadlessHost {
   }
 
   mark(event, detail) {
-    this.calls.push({ event, detail });
+    this.calls.push({ event, detail, at: performance.now() });
   }
 
   makeContext() {
@@ -210,15 +223,22 @@ export class HeadlessHost {
 
   /** Compiles and runs the bundle, as the host does when it loads the package. */
   load() {
-    const source = readFileSync(this.bundlePath, 'utf8');
+    this.prepare();
+    this.guard(() => this.compile().runInContext(this.context));
+    return this;
+  }
+
+  /** The context the bundle runs in, with every failure of the process counted as the run's. */
+  prepare() {
     this.onRejection = reason => this.fail(reason);
     this.onUncaught = error => this.fail(error);
     process.on('unhandledRejection', this.onRejection);
     process.on('uncaughtException', this.onUncaught);
     this.makeContext();
-    const script = new vm.Script(source, { filename: path.basename(this.bundlePath) });
-    this.guard(() => script.runInContext(this.context));
-    return this;
+  }
+
+  compile(source = readFileSync(this.bundlePath, 'utf8')) {
+    return new vm.Script(source, { filename: path.basename(this.bundlePath) });
   }
 
   /** Starts the registered root view on a surface of the phone's window. */
@@ -336,8 +356,10 @@ export class HeadlessHost {
   }
 
   stop() {
-    process.off('unhandledRejection', this.onRejection);
-    process.off('uncaughtException', this.onUncaught);
+    if (this.onRejection) {
+      process.off('unhandledRejection', this.onRejection);
+      process.off('uncaughtException', this.onUncaught);
+    }
     for (const handle of this.timers) {
       clearTimeout(handle);
       clearInterval(handle);

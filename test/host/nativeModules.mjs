@@ -18,7 +18,7 @@ export const hostConstants = {
 
 // A release host answers each feature flag with React Native's own default, which its JavaScript
 // side also declares: read from there, so an upgrade brings its new flags along.
-function featureFlagDefaults() {
+function readFeatureFlagDefaults() {
   const require = createRequire(import.meta.url);
   const file = path.join(
     path.dirname(require.resolve('react-native/package.json')),
@@ -35,6 +35,10 @@ function featureFlagDefaults() {
 
 // Android reports the window in physical pixels; React Native divides them by the scale.
 const scale = 3;
+// Read once, when the host loads, not while the bundle runs.
+const featureFlags = readFeatureFlagDefaults();
+const featureFlagDefaults = () => featureFlags;
+
 const displayMetrics = { ...window, scale, fontScale: 1, densityDpi: 160 * scale };
 const physicalMetrics = {
   ...displayMetrics,

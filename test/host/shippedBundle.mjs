@@ -31,6 +31,11 @@ export async function startApp({ scenario = {}, expectedErrors = [] } = {}) {
   host.load();
   host.start();
   await host.settle(200);
+  // A bundle that cannot start fails every check the same way: say why, not what is missing.
+  if (host.texts().length === 0) {
+    host.stop();
+    throw new Error(`the app drew nothing:\n${host.report()}`);
+  }
   return host;
 }
 
@@ -40,7 +45,7 @@ export function assertClean(host) {
 }
 
 function cutReadsNote(host) {
-  const reads = host.tracker.cutReads;
+  const reads = host.tracker?.cutReads ?? [];
   return reads.length === 0
     ? ''
     : `\n\nnames read from cut modules: ${reads.map(read => `${read.asker} -> ${read.name}`).join(', ')}`;

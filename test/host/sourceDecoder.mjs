@@ -38,6 +38,11 @@ export function createSourceDecoder(mapPath) {
       }
       return found < 0 ? undefined : relative(starts[found].source);
     },
+    /** Our file (or a library's) of a 1-based line and 0-based column of the bundle. */
+    sourceAt(line, column) {
+      const original = originalPositionFor(flattened(), { line, column });
+      return original.source ? relative(original.source) : undefined;
+    },
     /** The error's stack with each frame in the bundle followed by our file, line and function. */
     decodeStack(error) {
       const stack = String(error?.stack ?? error);

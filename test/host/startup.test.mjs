@@ -30,6 +30,7 @@ describe('start-up of the shipped bundle, up to the registration of "KorvaRn"', 
     assert.deepEqual(
       host.calls.filter(call => call.event === 'registerComponent').map(call => call.detail),
       ['KorvaRn'],
+      host.report(),
     );
     assertClean(host);
   });
