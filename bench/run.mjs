@@ -5,7 +5,7 @@
 // fail `npm test` instead).
 //   BENCH_RUNS (5) list runs per side and scenario; BENCH_STARTUP_RUNS (10) start-up loads per
 //   side; BENCH_LIST_ROWS (5000) generated rows; BENCH_LIST_PX (150000, about 1,650 rows) how
-//   far the generated list is scrolled; BENCH_ONLY=renders,size,cuts,startup,list,pull picks
+//   far the generated list is scrolled; BENCH_ONLY=renders,size,cuts,headless,startup,list,pull picks
 //   some. A full run takes about 10 minutes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +24,7 @@ import {
   viewport,
 } from './browser.mjs';
 import { cutsRows, runCutsBench } from './cuts.mjs';
+import { headlessGoal, headlessRows, runHeadlessStartupBench } from './headlessStartup.mjs';
 import { goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -307,10 +308,22 @@ function summaryRows(raw) {
       met: held === raw.renders.length,
     });
   }
+  if (raw.headless) {
+    const { app, baseline } = raw.headless.medians;
+    const ratio = app.firstCommitMs / baseline.firstCommitMs;
+    rows.push({
+      figure:
+        "Android bundle in the headless host (V8 for Hermes): to the About page's first commit / bare app's (medians)",
+      value: `${fixed(app.firstCommitMs, 0)} / ${fixed(baseline.firstCommitMs, 0)} ms = ${ratio.toFixed(2)}x`,
+      goal: `<= ${headlessGoal}x`,
+      met: ratio <= headlessGoal,
+    });
+  }
   if (raw.startup) {
     const s = raw.startup;
     rows.push({
-      figure: "Start-up to the About page's version text / bare app's text (medians)",
+      figure:
+        "Browser preview: start-up to the About page's version text / bare app's text (medians)",
       value: `${fixed(s.appMs, 0)} / ${fixed(s.baselineMs, 0)} ms = ${s.ratio.toFixed(2)}x`,
       goal: `<= ${startupGoal}x`,
       met: s.ratio <= startupGoal,
@@ -401,8 +414,14 @@ async function main() {
     sizeRows,
   );
   await attempt(
+    'headless',
+    '7. Start-up of the Android bundle (headless host, V8 standing in for Hermes)',
+    () => runHeadlessStartupBench(root, startupRuns, log),
+    headlessRows,
+  );
+  await attempt(
     'cuts',
-    '6. What each cut of metro.config.js saves (Android, Hermes bytecode)',
+    '6. What each cut of metro/cuts.js saves (Android, Hermes bytecode)',
     () => runCutsBench(root, log),
     cutsRows,
   );
@@ -459,7 +478,7 @@ async function main() {
     }
   }
 
-  const order = ['1.', '2.', '3.', '4.', '5.', '6.'];
+  const order = ['1.', '2.', '3.', '4.', '5.', '6.', '7.'];
   sections.sort((a, b) => order.indexOf(a.label.slice(0, 2)) - order.indexOf(b.label.slice(0, 2)));
   const summary = summaryRows(raw);
   console.log(table(summary));
@@ -483,6 +502,7 @@ async function main() {
     `- List: the whole app on the capital-flow page, production build (\`bench/vite.bench.config.mts\`, the preview's settings); the FlatList side is the same page built with FlatList standing in for FlashList (\`bench/web/flatListAsFlashList.ts\`). Two scenarios: the real 39 rows with the CPU slowed 4x (CDP \`Emulation.setCPUThrottlingRate\`, set once the page has settled), the scroller moved 20 px a frame to its end and back; and ${listRowCount} generated rows that keep the datasets' relations (\`bench/web/bigData.ts\`), no throttling, moved 200 px a frame down ${listDistance} px and back. Frame intervals are requestAnimationFrame deltas; long tasks from the Long Tasks API; rows mounted are counted every 4th frame.`,
     '- Pull: the app build on the playground page; React commits counted through the developer-tools hook installed before the page loads; each pull is a mouse drag of 200 px in 20 steps, then a release and 700 ms to settle.',
     "- Package size: `scripts/bundle-android.mjs` for `index.js` and for `bench/baseline/index.js` (Metro with this project's `metro.config.js`, hermesc `-O` with the debug data in the source map). Shares from the bytecode's composed source map read with `@jridgewell/trace-mapping`; bytes added: the app's bytecode less that of the same bundle with the library's modules emptied, compiled again with the same flags.",
+    `- Android start-up: \`bench/headlessStartup.mjs\` builds the app (\`index.js\`), the bare app (\`bench/baseline/index.js\`) and, for comparison, the app with every require inlined and with none (\`METRO_INLINE_REQUIRES\`), each with \`scripts/bundle-android.mjs\`, and starts each ${startupRuns} times in the headless host of \`test/host/\` (\`bench/headlessSample.mjs\`, a fresh Node process per start, the sides alternating, medians; the host's module watch off). Times run from the start of \`vm.Script\` to its end (compile), to \`AppRegistry.registerComponent\`, and to the first Fabric commit holding the first page's text (\`1.0.0\`, the host's version name, or \`${baselineText}\`). V8 stands in for Hermes, which loads bytecode without compiling it: the compile figure has no counterpart on a phone, and only the ratios count. The profile is one more start of the app under \`--cpu-prof\` (100 µs), its samples inside the timed span, self time shared out to packages through the bundle's map.`,
     `- Start-up: two separate production builds, each page loading alone: the preview's app document (\`web/app.html\`) and the bare app (\`bench/baseline\`, \`bench/web/baseline.html\`). A fresh browser context per load; the time is the Element Timing paint time of the element holding the text (the About page's version text, set by the simulated host to \`${versionText}\`, against the bare app's only text, \`${baselineText}\`).`,
     '',
     ...sections.flatMap(section => [`## ${section.label}`, '', table(section.rows), '']),
