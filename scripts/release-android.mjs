@@ -254,8 +254,6 @@ function openLog(file) {
 // Lines of the tools that every release prints and the README explains; anything else that warns or
 // fails is shown.
 const EXPLAINED = [
-  // Metro's config check does not know the package cuts' own key in metro.config.js.
-  /Validation Warning|Unknown option "cutNames"|This is probably a typing mistake/,
   // echarts' exports map names files without their extension; Metro falls back to the file itself.
   /node_modules\/echarts contains an invalid package\.json configuration|lib\/chart\/treemap\/install/,
   // The update CLI bundles with --reset-cache.

@@ -538,8 +538,7 @@ describe('the release a new one diffs against', () => {
 
 describe("the tools' lines a release shows", () => {
   for (const [line, shown] of [
-    ['● Validation Warning:', false],
-    ['  Unknown option "cutNames" with value ["xmldom"] was found.', false],
+    ['● Validation Warning:', true],
     [' WARN  the transform cache was reset.', false],
     [
       ' WARN  The package /p/node_modules/echarts contains an invalid package.json configuration.',
