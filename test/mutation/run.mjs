@@ -61,6 +61,29 @@ function stryker(pass, extra) {
   });
 }
 
+const incrementalFile = path.join(here, 'incremental.json');
+
+/**
+ * A mutant that also runs while a module loads is reached by every test related to its file, and
+ * the first pass ran only the tests that reach it while they run. Stryker's incremental diff sees
+ * neither a new related test nor one that changed, so the second pass tests every such survivor
+ * again, modules loaded anew; the count of those forgotten is returned.
+ */
+function forgetStaticSurvivors() {
+  if (!fs.existsSync(incrementalFile)) {
+    return 0;
+  }
+  const previous = JSON.parse(fs.readFileSync(incrementalFile, 'utf8'));
+  let forgotten = 0;
+  for (const file of Object.values(previous.files)) {
+    const kept = file.mutants.filter(m => !(m.static && m.status === 'Survived'));
+    forgotten += file.mutants.length - kept.length;
+    file.mutants = kept;
+  }
+  fs.writeFileSync(incrementalFile, JSON.stringify(previous));
+  return forgotten;
+}
+
 const detected = new Set(['Killed', 'Timeout']);
 const undetected = new Set(['Survived', 'NoCoverage']);
 
@@ -149,9 +172,13 @@ function writeResults(run) {
 
   const seconds = run.passes.reduce((sum, p) => sum + p.seconds, 0);
   const [first, second] = run.passes;
-  const reusedLine = first?.reused
-    ? `Incremental: the first pass carried over ${first.reused.reused} of ${first.reused.of} results from the run before (code and covering tests unchanged) and tested the rest; the second tested the ${second?.reused ? second.reused.of - second.reused.reused : '?'} mutants that run only while a module loads.`
-    : 'Every mutant tested in this run.';
+  const firstPart = first?.reused
+    ? `carried over ${first.reused.reused} of ${first.reused.of} results from the run before (their code and covering tests unchanged) and tested the other ${first.reused.of - first.reused.reused}`
+    : 'tested every mutant';
+  const secondPart = second?.reused
+    ? `tested the ${second.reused.of - second.reused.reused} that run while a module loads (${second.retested ?? 0} of them survivors tested again)`
+    : 'tested those that run while a module loads';
+  const reusedLine = `Incremental: the first pass ${firstPart}; the second ${secondPart}.`;
   const summaryRows = [
     ['Logic files (`.ts`)', logic, `>= ${goal} %`, logic.score >= goal ? 'met' : 'NOT MET'],
     ['Views (`FilterPopup`, `AboutMePage`, `VeltraPage`)', views, '', ''],
@@ -232,7 +259,9 @@ if (args.includes('--report')) {
   writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
 } else {
   const date = new Date().toISOString();
-  const passes = [await stryker('runtime', args), await stryker('static', [])];
+  const first = await stryker('runtime', args);
+  const forgotten = forgetStaticSurvivors();
+  const passes = [first, { ...(await stryker('static', [])), retested: forgotten }];
   const run = { date, passes };
   fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
   writeResults(run);
