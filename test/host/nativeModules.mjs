@@ -125,11 +125,6 @@ export function serveNativeModules({
     NativeMicrotasksCxx: () => ({
       queueMicrotask: callback => queueMicrotask(() => guard(callback)),
     }),
-    NativeIdleCallbacksCxx: () => ({
-      requestIdleCallback: callback =>
-        setTimeout(() => guard(() => callback({ didTimeout: false, timeRemaining: () => 50 })), 1),
-      cancelIdleCallback: handle => clearTimeout(handle),
-    }),
     ExceptionsManager: () => ({
       reportFatalException: (message, stack) => onFailure(new Error(`fatal exception: ${message}`)),
       reportSoftException: message => onFailure(new Error(`soft exception: ${message}`)),
@@ -160,22 +155,6 @@ export function serveNativeModules({
       setColorScheme: () => {},
       ...emitter('Appearance'),
     }),
-    AppState: () => ({
-      getConstants: () => ({ initialAppState: 'active' }),
-      getCurrentAppState: success => success({ app_state: 'active' }),
-      ...emitter('AppState'),
-    }),
-    AccessibilityInfo: () => ({
-      isReduceMotionEnabled: callback => callback(false),
-      isTouchExplorationEnabled: callback => callback(false),
-      isAccessibilityServiceEnabled: callback => callback(false),
-      isHighTextContrastEnabled: callback => callback(false),
-      isGrayscaleEnabled: callback => callback(false),
-      isInvertColorsEnabled: callback => callback(false),
-      setAccessibilityFocus: () => {},
-      announceForAccessibility: () => {},
-      getRecommendedTimeoutMillis: (ms, callback) => callback(ms),
-    }),
     DeviceEventManager: () => ({
       invokeDefaultBackPressHandler: recorded(
         'DeviceEventManager',
@@ -200,7 +179,6 @@ export function serveNativeModules({
           `data:${blob.type};base64,${Buffer.from(blobs.text(blob)).toString('base64')}`,
         ),
     }),
-    WebSocketModule: null,
     ImageLoader: () => ({
       getConstants: () => ({}),
       getSize: () => Promise.resolve({ width: 1, height: 1 }),
@@ -209,7 +187,6 @@ export function serveNativeModules({
       queryCache: () => Promise.resolve({}),
       abortRequest: () => {},
     }),
-    UIManager: null,
     // The native driver of Animated: its graph runs on the UI thread, which this host has not, so
     // every operation is taken and nothing is driven (the JavaScript side sees no difference).
     NativeAnimatedModule: () =>
@@ -217,15 +194,7 @@ export function serveNativeModules({
         { getConstants: () => ({}) },
         { get: (target, key) => target[key] ?? (key === 'then' ? undefined : () => {}) },
       ),
-    NativeAnimatedTurboModule: null,
-    DevSettings: null,
-    LogBox: null,
-    RedBox: null,
-    DevLoadingView: null,
-    HeadlessJsTaskSupport: null,
     FrameRateLogger: null,
-    JSCHeapCapture: null,
-    SegmentFetcher: null,
     IntentAndroid: () => ({
       getInitialURL: () => Promise.resolve(null),
       canOpenURL: () => Promise.resolve(false),
@@ -261,17 +230,6 @@ export function serveNativeModules({
       flushOperations: () => {},
       installUIRuntimeBindings: () => true,
       getModuleId: () => 1,
-    }),
-    RNSVGSvgViewModule: () => ({ toDataURL: () => {} }),
-    RNSVGRenderableModule: () => ({
-      isPointInFill: () => false,
-      isPointInStroke: () => false,
-      getTotalLength: () => 0,
-      getPointAtLength: () => ({}),
-      getBBox: () => ({}),
-      getCTM: () => ({}),
-      getScreenCTM: () => ({}),
-      getRawResource: () => Promise.resolve(''),
     }),
     RNAsyncStorage: () => asyncStorage(storage, scenario),
     Pushy: () => pushy(scenario, recorded, emitter, emit),
