@@ -22,7 +22,7 @@ module.exports = {
     '@shopify/flash-list/jestSetup',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/release/**/*.test.ts?(x)'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   cacheDirectory: '<rootDir>/.jest-cache',
 };

@@ -5,8 +5,8 @@
 // emptied and the bundle compiled again with the same hermesc flags.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
+import { hermescPath } from '../scripts/lib/android.mjs';
 import {
   attributeBytecode,
   attributeComposed,
@@ -16,12 +16,6 @@ import {
 } from './sourcemap.mjs';
 
 export const MB = 1e6;
-
-function hermesc(root) {
-  const require = createRequire(path.join(root, 'package.json'));
-  const dir = path.dirname(require.resolve('hermes-compiler/package.json'));
-  return path.join(dir, 'hermesc', 'linux64-bin', 'hermesc');
-}
 
 function run(root, command, args) {
   const result = spawnSync(command, args, {
@@ -40,7 +34,7 @@ function run(root, command, args) {
 function compile(root, bundle, out) {
   return new Promise((resolve, reject) => {
     const child = spawn(
-      hermesc(root),
+      hermescPath(),
       ['-emit-binary', '-O', '-w', '-output-source-map', '-out', out, bundle],
       {
         cwd: root,

@@ -17,6 +17,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { formatBytes, hermescPath } from './lib/android.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -26,49 +28,27 @@ function fail(message) {
   process.exit(1);
 }
 
-function parseArgs(argv) {
-  const options = {
-    entry: 'index.js',
-    out: path.join('dist', 'android'),
-    name: 'index.android',
-    json: false,
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--json') {
-      options.json = true;
-      continue;
-    }
-    const match = /^--(entry|out|name)(?:=(.*))?$/.exec(arg);
-    if (!match) {
-      fail(`unknown option ${arg}`);
-    }
-    const value = match[2] ?? argv[++i];
-    if (value === undefined || value === '') {
-      fail(`${arg} needs a value`);
-    }
-    options[match[1]] = value;
+function readOptions(argv) {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        entry: { type: 'string', default: 'index.js' },
+        out: { type: 'string', default: path.join('dist', 'android') },
+        name: { type: 'string', default: 'index.android' },
+        json: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    fail(error.message);
   }
-  return options;
-}
-
-function hermescPath() {
-  const pkgDir = path.dirname(require.resolve('hermes-compiler/package.json'));
-  const dirs = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-  const dir = dirs[process.platform];
-  if (!dir) {
-    fail(`no hermesc shipped for ${process.platform}`);
+  for (const key of ['entry', 'out', 'name']) {
+    if (values[key] === '') {
+      fail(`--${key} needs a value`);
+    }
   }
-  const bin = path.join(
-    pkgDir,
-    'hermesc',
-    dir,
-    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
-  );
-  if (!existsSync(bin)) {
-    fail(`hermesc not found at ${bin}`);
-  }
-  return bin;
+  return values;
 }
 
 function run(label, command, args) {
@@ -103,12 +83,7 @@ function dirStats(dir) {
   return { bytes, files };
 }
 
-// MB of 10^6 bytes, as the README and the benchmarks count them.
-function formatBytes(bytes) {
-  return `${(bytes / 1e6).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
-}
-
-const options = parseArgs(process.argv.slice(2));
+const options = readOptions(process.argv.slice(2));
 const entry = path.resolve(root, options.entry);
 const out = path.resolve(root, options.out);
 if (!existsSync(entry)) {
@@ -182,7 +157,13 @@ if (unfired.length > 0) {
   );
 }
 
-run('hermesc', hermescPath(), [
+let hermesc;
+try {
+  hermesc = hermescPath();
+} catch (error) {
+  fail(error.message);
+}
+run('hermesc', hermesc, [
   '-emit-binary',
   '-O',
   '-w',

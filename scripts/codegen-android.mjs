@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -92,17 +93,15 @@ export function generateCodegen(outputDir = readCodegenConfig().outputDir) {
 }
 
 function main(argv) {
-  let out;
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--out' && argv[i + 1]) {
-      out = path.resolve(argv[++i]);
-    } else {
-      console.error(`codegen-android: unknown option ${argv[i]}`);
-      process.exit(2);
-    }
+  let values;
+  try {
+    ({ values } = parseArgs({ args: argv, options: { out: { type: 'string' } } }));
+  } catch (error) {
+    console.error(`codegen-android: ${error.message}`);
+    process.exit(2);
   }
   try {
-    const written = generateCodegen(out);
+    const written = generateCodegen(values.out && path.resolve(values.out));
     console.log(`codegen: wrote ${path.relative(process.cwd(), written)}`);
   } catch (error) {
     console.error(`codegen-android: ${error.message}`);

@@ -4,14 +4,22 @@
 // so a run always writes the same files. Run once and commit the output; the app only reads it.
 //   node scripts/generate-datasets.mjs          write the JSON files
 //   node scripts/generate-datasets.mjs --check  exit non-zero if a committed file differs
+// --out DIR writes to (or checks) another folder instead.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, 'src', 'modules', 'veltra', 'data');
-const check = process.argv.includes('--check');
+const { values: options } = parseArgs({
+  options: {
+    check: { type: 'boolean', default: false },
+    out: { type: 'string', default: path.join(root, 'src', 'modules', 'veltra', 'data') },
+  },
+});
+const outDir = path.resolve(options.out);
+const { check } = options;
 
 // rowNo, name, sector code, index code, changeRatio, zhuliFlow.netTurnover, zhuliFlow.netRatio,
 // netTimes, stockCount, top stocks (symbol, name) largest net inflow first.

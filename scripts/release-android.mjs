@@ -28,7 +28,9 @@ import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import yauzl from 'yauzl';
 import { generateCodegen } from './codegen-android.mjs';
+import { formatBytes, hermescPath } from './lib/android.mjs';
 import {
   SETTINGS_FILE,
   describeChanges,
@@ -59,23 +61,11 @@ import {
 const require = createRequire(path.join(root, 'package.json'));
 const cliDir = path.dirname(require.resolve('react-native-update-cli/package.json'));
 const cliRequire = createRequire(path.join(cliDir, 'package.json'));
-const yauzl = cliRequire('yauzl');
 
 // The first eight bytes of every Hermes bytecode file.
 export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // The CLI's name for the script inside a package; its diff and the client look for exactly this.
 export const PACKAGE_BUNDLE = 'index.bundlejs';
-
-export function hermescPath() {
-  const dirs = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-  const bin = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
-  return path.join(
-    path.dirname(require.resolve('hermes-compiler/package.json')),
-    'hermesc',
-    dirs[process.platform] ?? 'linux64-bin',
-    bin,
-  );
-}
 
 function openZip(file) {
   return new Promise((resolve, reject) => {
@@ -182,10 +172,8 @@ export async function writeDiff(previous, next, outDir, base, log = null) {
     );
   }
   const output = path.join(outDir, `${base}.${command}.ppk`);
+  // The CLI exits non-zero itself when it writes no patch.
   runCli([command, previous, next, '--output', output], log);
-  if (!existsSync(output)) {
-    throw new Error(`the update CLI wrote no diff at ${output}`);
-  }
   return { kind: 'patch', file: output };
 }
 
@@ -215,7 +203,7 @@ function runCli(args, log) {
     process.execPath,
     [
       '--require',
-      path.join(root, 'release', 'pushy-hermesc.cjs'),
+      path.join(root, 'scripts', 'pushy-hermesc.cjs'),
       path.join(cliDir, 'lib', 'index.js'),
       ...args,
     ],
@@ -328,11 +316,6 @@ function parseOptions(argv) {
     throw new ReleaseInputError(`--dist must lie inside the project: ${options.dist}`);
   }
   return options;
-}
-
-// MB as the README and the benchmarks count them.
-function formatBytes(bytes) {
-  return `${(bytes / 1e6).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
 }
 
 // A package from the history by its name, or any update package by its file.

@@ -14,10 +14,10 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import yazl from 'yazl';
 import {
   HERMES_MAGIC,
   linesThatMatter,
@@ -28,11 +28,6 @@ import { compareNative, fingerprintOf } from '../../scripts/native-modules.mjs';
 import { uncommittedChanges } from '../../scripts/lib/checkout.mjs';
 import { historyLine, previousRelease } from '../../scripts/lib/history.mjs';
 import { distScratch, root } from './symbolicate.mjs';
-
-const cliRequire = createRequire(
-  path.join(root, 'node_modules', 'react-native-update-cli', 'package.json'),
-);
-const yazl = cliRequire('yazl');
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'release-drift-'));
 const hostFile = path.join(root, 'release', 'host-android.json');

@@ -2,7 +2,8 @@ import { spawnSync } from 'child_process';
 import { readFileSync, readdirSync } from 'fs';
 import path from 'path';
 
-const assets = path.join(__dirname, '..', 'src', 'assets');
+const root = path.join(__dirname, '..', '..');
+const assets = path.join(root, 'src', 'assets');
 
 // Drawn sizes in points, as the views lay the pictures out.
 const drawnSizes: [name: string, width: number, height: number][] = [
@@ -52,7 +53,7 @@ describe('images', () => {
   it('has committed PNGs rendered from the current SVG sources', () => {
     const result = spawnSync(
       process.execPath,
-      [path.join(__dirname, 'render-images.mjs'), '--check'],
+      [path.join(root, 'scripts', 'render-images.mjs'), '--check'],
       {
         encoding: 'utf8',
       },

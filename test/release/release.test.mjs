@@ -11,20 +11,13 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { KEEP_FILE } from '../../scripts/release-android.mjs';
+import { HERMES_MAGIC, KEEP_FILE, readZip } from '../../scripts/release-android.mjs';
 import { readHistory, sha256Of } from '../../scripts/lib/history.mjs';
-import { distScratch, hermesc, lineOf, placesIn, root, symbolicate } from './symbolicate.mjs';
-
-const require = createRequire(
-  path.join(root, 'node_modules', 'react-native-update-cli', 'package.json'),
-);
-const yauzl = require('yauzl');
-
-const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+import { hermescPath } from '../../scripts/lib/android.mjs';
+import { distScratch, lineOf, placesIn, root, symbolicate } from './symbolicate.mjs';
 
 // Functions found by their name in the disassembly, and one string literal found by the instruction
 // that loads it (an offset inside a function, not at its start).
@@ -54,37 +47,12 @@ const frames = [
 
 const host = JSON.parse(readFileSync(path.join(root, 'release', 'host-android.json'), 'utf8'));
 
-function zipEntries(file) {
-  return new Promise((resolve, reject) => {
-    yauzl.open(file, { lazyEntries: true }, (error, zip) => {
-      if (error) {
-        reject(error);
-        return;
-      }
-      const entries = new Map();
-      zip.on('error', reject);
-      zip.on('end', () => resolve(entries));
-      zip.on('entry', entry => {
-        if (entry.fileName.endsWith('/')) {
-          zip.readEntry();
-          return;
-        }
-        zip.openReadStream(entry, (streamError, stream) => {
-          if (streamError) {
-            reject(streamError);
-            return;
-          }
-          const chunks = [];
-          stream.on('data', chunk => chunks.push(chunk));
-          stream.on('end', () => {
-            entries.set(entry.fileName, Buffer.concat(chunks));
-            zip.readEntry();
-          });
-        });
-      });
-      zip.readEntry();
-    });
-  });
+// The package's files by name; folders are left out.
+async function zipEntries(file) {
+  const entries = await readZip(file, () => true);
+  return new Map(
+    [...entries].filter(([name]) => !name.endsWith('/')).map(([name, { data }]) => [name, data]),
+  );
 }
 
 function filesUnder(dir, prefix = '') {
@@ -286,7 +254,7 @@ describe('android release build', () => {
 
   it("states the bytecode's size with and without the debug information in the README", () => {
     const plain = path.join(scratch, 'plain.hbc');
-    const compiled = spawnSync(hermesc(), [
+    const compiled = spawnSync(hermescPath(), [
       '-emit-binary',
       '-O',
       '-w',

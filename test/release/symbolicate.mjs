@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { hermescPath } from '../../scripts/lib/android.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -16,20 +17,10 @@ export function distScratch(prefix) {
   return mkdtempSync(path.join(root, 'dist', prefix));
 }
 
-export function hermesc() {
-  const dirs = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-  return path.join(
-    path.dirname(require.resolve('hermes-compiler/package.json')),
-    'hermesc',
-    dirs[process.platform],
-    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
-  );
-}
-
 // hermesc's own disassembly of the file: functions in index order, each instruction with its
 // offset inside the function, and the string table.
 export function disassemble(bytecodeFile) {
-  const result = spawnSync(hermesc(), ['-dump-bytecode', '-pretty=false', bytecodeFile], {
+  const result = spawnSync(hermescPath(), ['-dump-bytecode', '-pretty=false', bytecodeFile], {
     encoding: 'latin1',
     maxBuffer: 512 * 1024 * 1024,
   });
