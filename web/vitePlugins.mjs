@@ -1,9 +1,9 @@
-// The preview's build plugins: React Native's image requires, the worklets rewrite and the
-// addresses of the preview's pages.
+// The preview's build plugins: React Native's image requires, the worklets rewrite (Babel, by the
+// plugin that the React plugin documents for it) and the addresses of the preview's pages.
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { transformAsync } from '@babel/core';
+import babel from '@rolldown/plugin-babel';
 
 export const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(projectDir, 'src');
@@ -147,27 +147,14 @@ export function rnImagesForPrebundle() {
 }
 
 // Reanimated needs its worklets rewritten on web too; without it animated styles never update.
-/** @returns {import('vite').Plugin} */
+/** @param {string} file */
+const isAppSource = file => file.startsWith(srcDir + sep) && /\.tsx?(?:$|\?)/.test(file);
+
 export function worklets() {
-  return {
-    name: 'rn-worklets',
-    enforce: 'pre',
-    async transform(code, id) {
-      const file = id.split('?')[0];
-      if (!file.startsWith(srcDir) || !/\.[jt]sx?$/.test(file)) {
-        return null;
-      }
-      const result = await transformAsync(code, {
-        filename: file,
-        babelrc: false,
-        configFile: false,
-        sourceMaps: true,
-        parserOpts: { plugins: file.endsWith('.ts') ? ['typescript'] : ['typescript', 'jsx'] },
-        plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
-      });
-      return result?.code ? { code: result.code, map: result.map } : null;
-    },
-  };
+  return babel({
+    include: [isAppSource],
+    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
+  });
 }
 
 const standInsDir = join(projectDir, 'web', 'standIns');
