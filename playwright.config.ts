@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunchOptions } from './scripts/chromium.mjs';
+import { chromiumLaunchOptions } from './e2e/chromium.mjs';
 
 // The workers load this file again; they inherit the port that the first load picked.
 function freePort(): string {
