@@ -1,11 +1,12 @@
-// Chromium side of the benchmarks: a static server for the production builds, the browser,
+// Chromium side of the benchmarks: Vite's preview server for the production builds, the browser,
 // and the three measurements that run in it (start-up, list smoothness, pull without renders).
 // The functions handed to the page run in the browser, with its globals.
 /* global window, document, Node, NodeFilter, PerformanceObserver, MutationObserver, getComputedStyle, requestAnimationFrame */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { preview } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium.mjs';
 
 export const viewport = { width: 360, height: 780 };
@@ -14,53 +15,40 @@ export function launchBrowser() {
   return chromium.launch(chromiumLaunchOptions());
 }
 
-const mimeTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-};
+const benchConfig = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'vite.bench.config.mts',
+);
 
-// `/assets/x.js` is a file of the build; `/<entry>` and `/<entry>/<route>` are `<entry>.html`,
-// so the app can read its route from the address as the preview does.
-export function startStaticServer(dir) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const parts = url.pathname.split('/').filter(Boolean);
-    let file;
-    if (parts[0] === 'assets') {
-      file = path.join(dir, ...parts);
-    } else if (parts.length >= 1) {
-      file = path.join(dir, `${parts[0]}.html`);
-    }
-    if (
-      !file ||
-      !file.startsWith(dir + path.sep) ||
-      !existsSync(file) ||
-      !statSync(file).isFile()
-    ) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': mimeTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({
-        origin: `http://127.0.0.1:${port}`,
-        close: () => new Promise(done => server.close(() => done())),
+// `/<entry>` and `/<entry>/<route>` are `<entry>.html`, so the app can read its route from the
+// address as the preview does.
+function entryPages(dir) {
+  return {
+    name: 'bench-entry-pages',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const url = new URL(req.url ?? '/', 'http://localhost');
+        const entry = url.pathname.split('/').filter(Boolean)[0];
+        if (entry && existsSync(path.join(dir, `${entry}.html`))) {
+          req.url = `/${entry}.html${url.search}`;
+        }
+        next();
       });
-    });
+    },
+  };
+}
+
+// A production build of bench/vite.bench.config.mts, served by Vite's preview server.
+export async function servePreview(dir) {
+  const server = await preview({
+    configFile: benchConfig,
+    logLevel: 'warn',
+    plugins: [entryPages(dir)],
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true },
   });
+  const { port } = server.httpServer.address();
+  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
 async function withPage(browser, initScript, arg, body) {

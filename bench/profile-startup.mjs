@@ -7,13 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  baselineText,
-  launchBrowser,
-  startStaticServer,
-  versionText,
-  viewport,
-} from './browser.mjs';
+import { baselineText, launchBrowser, servePreview, versionText, viewport } from './browser.mjs';
 import {
   GREATEST_LOWER_BOUND,
   LEAST_UPPER_BOUND,
@@ -70,7 +64,7 @@ function packageAt(maps, url, line, column) {
 }
 
 const maps = loadMaps();
-const server = await startStaticServer(buildDir);
+const server = await servePreview(buildDir);
 const browser = await launchBrowser();
 const totals = new Map();
 const functions = new Map();

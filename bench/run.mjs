@@ -18,7 +18,7 @@ import {
   launchBrowser,
   listBench,
   pullBench,
-  startStaticServer,
+  servePreview,
   startupBench,
   versionText,
   viewport,
@@ -437,7 +437,7 @@ async function main() {
     const origins = new Map();
     const serve = async name => {
       if (!origins.has(name)) {
-        const server = await startStaticServer(buildWeb(name));
+        const server = await servePreview(buildWeb(name));
         servers.push(server);
         origins.set(name, server.origin);
       }
