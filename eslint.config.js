@@ -16,7 +16,6 @@ module.exports = [
       'web-build/',
       'coverage/',
       '.jest-cache/',
-      'docs/',
       // What the test tools write: Playwright's reports, Stryker's sandboxes and reports.
       'playwright-report/',
       'test-results/',

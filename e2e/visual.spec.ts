@@ -202,15 +202,11 @@ test.describe('pictures and audit', () => {
 
 test("the README's pictures are the baselines", () => {
   const baselines = join(__dirname, 'visual.spec.ts-snapshots');
-  const shown = join(__dirname, '..', 'docs/screenshots');
-  const pictures = (dir: string) => readdirSync(dir).filter(name => name.endsWith('.png'));
-  expect(pictures(baselines).sort()).toEqual(states.map(({ name }) => `${name}.png`).sort());
-  expect(pictures(shown).sort(), 'run npm run screenshots').toEqual(pictures(baselines).sort());
-  for (const name of pictures(baselines)) {
-    const same = readFileSync(join(baselines, name)).equals(readFileSync(join(shown, name)));
-    expect(
-      same,
-      `docs/screenshots/${name} differs from its baseline: run npm run screenshots`,
-    ).toBe(true);
-  }
+  const pictures = readdirSync(baselines)
+    .filter(name => name.endsWith('.png'))
+    .sort();
+  expect(pictures).toEqual(states.map(({ name }) => `${name}.png`).sort());
+  const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+  const shown = [...readme.matchAll(/!\[[^\]]*\]\(([^)]+)\)/g)].map(match => match[1]);
+  expect(shown.sort()).toEqual(pictures.map(name => `e2e/visual.spec.ts-snapshots/${name}`));
 });
