@@ -9,13 +9,14 @@ const reanimatedSrc = path.join(packageDir('react-native-reanimated'), 'src');
 const gestureHandlerSrc = path.join(packageDir('react-native-gesture-handler'), 'src');
 const svgSrc = path.join(packageDir('react-native-svg'), 'src');
 const echartsSvg = path.join(packageDir('@wuba/react-native-echarts'), 'lib', 'module', 'svg');
-const standIns = __dirname;
+// The package's own substitutes for cut modules live beside this file.
+const substitutes = __dirname;
 const elementsModules = path.join(packageDir('@react-navigation/elements'), 'lib', 'module');
 
 // Modules a library's index re-exports, or a renderer loads, that nothing in the package runs.
 // Each is asked for by the one file named here (see the package's source map), and left out there:
 // `to` is a smaller file with what the asker uses, or absent for an empty module. `from` absent:
-// asked for by any file but the stand-ins. `exportedBy`: the package whose index hands the cut
+// asked for by any file but the substitutes. `exportedBy`: the package whose index hands the cut
 // names to app code, which therefore may not import them.
 const cuts = [
   {
@@ -23,7 +24,7 @@ const cuts = [
     name: 'echarts-extension-api',
     asks: 'echarts/core',
     library: 'echarts',
-    to: path.join(standIns, 'echartsCore.js'),
+    to: path.join(substitutes, 'echartsCore.js'),
     exportedBy: 'echarts/core',
   },
   {
@@ -60,7 +61,7 @@ const cuts = [
   },
   {
     // Screen transitions, the performance monitor and the sensor hook, exported and used nowhere;
-    // the JavaScript stand-in for the native module runs only under Jest.
+    // the JavaScript version of the native module runs only under Jest.
     name: 'reanimated-unused-exports',
     from: path.join(reanimatedSrc, 'index.ts'),
     asks: ['./screenTransition', './component/PerformanceMonitor'],
@@ -82,7 +83,7 @@ const cuts = [
     name: 'reanimated-svg-css',
     from: path.join(reanimatedSrc, 'initializers.native.ts'),
     asks: './css/svg',
-    to: path.join(standIns, 'reanimatedSvgCss.js'),
+    to: path.join(substitutes, 'reanimatedSvgCss.js'),
   },
   {
     // Processors for animated background images and filters: the one animated style in the
@@ -138,7 +139,7 @@ const cuts = [
   {
     // The navigator's masked view asks the legacy UI manager whether a native view exists, which
     // the new architecture answers with an error line at start-up; the package ships no masked
-    // view, and the stand-in draws the children as the masked view does without one.
+    // view, and the substitute draws the children as the masked view does without one.
     name: 'navigation-masked-view',
     from: path.join(elementsModules, 'MaskedView.android.js'),
     asks: './MaskedViewNative.js',
@@ -146,7 +147,7 @@ const cuts = [
   },
   {
     // Worklets asks for the dev server's hot-reload client even in a release package, and that
-    // drags a dev-only formatter in; React Native's own release stand-in has the same surface.
+    // drags a dev-only formatter in; React Native's own release substitute has the same surface.
     name: 'hot-reload-client',
     library: 'react-native-worklets',
     release: true,
@@ -210,7 +211,7 @@ function cutFor(context, moduleName) {
   const index = cuts.findIndex(
     cut =>
       !kept.has(cut.name) &&
-      (cut.from ? cut.from === origin : !origin.startsWith(standIns + path.sep)) &&
+      (cut.from ? cut.from === origin : !origin.startsWith(substitutes + path.sep)) &&
       (!cut.release || !context.dev) &&
       asksFor(cut, moduleName),
   );
@@ -367,5 +368,5 @@ module.exports = {
   cutNames: [...new Set(cuts.map(cut => cut.name))],
   expectedFirings,
   resolveCut,
-  standIns,
+  substitutes,
 };

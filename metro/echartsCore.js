@@ -1,5 +1,5 @@
-// echarts/core for the Android package: the chart API and `use`, with the label layout that
-// echarts/core installs, but without the helper namespaces of its extension API (graphic,
+// The Android package's substitute for echarts/core: the chart API and `use`, with the label layout
+// that echarts/core installs, but without the helper namespaces of its extension API (graphic,
 // format, time, geo parsing, canvas drawing), which nothing in the package calls.
 import { use as installExtension } from 'echarts/lib/extension.js';
 import { installLabelLayout } from 'echarts/lib/label/installLabelLayout.js';

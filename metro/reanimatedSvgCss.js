@@ -1,3 +1,3 @@
-// Reanimated's CSS animation support for SVG components, left out: the package animates no SVG
-// component with CSS animations, so its start-up registration has nothing to register.
+// The Android package's substitute for Reanimated's CSS animation support of SVG components: the
+// package animates no SVG component with CSS, so the start-up registration has nothing to register.
 export function initSvgCssSupport() {}
