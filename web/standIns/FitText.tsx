@@ -4,12 +4,14 @@ import type { FitTextProps } from '../../src/FitText';
 
 // The browser has no shrink-to-fit for text: after a commit the text is measured and, if it
 // overflows its box, its font is made smaller straight on the element, so fitting never costs a
-// React render.
+// React render. Each fitted text carries the share of its size it is drawn at in `data-fit-text`.
 
 /** No text shrinks below this share of its own size; past it the line is cut as before. */
 const MIN_SCALE = 0.5;
 /** Glyph widths do not scale quite linearly, so a batch is measured and shrunk a few times. */
 const MAX_PASSES = 3;
+/** Texts fitted in one idle slice; the rest wait for the next, so no slice runs into a frame. */
+const CHUNK = 8;
 
 interface Override {
   element: HTMLElement;
@@ -37,11 +39,9 @@ interface Job {
 }
 
 const fits = new WeakMap<Element, Fit>();
-const textsIn = new Map<Element, Set<HTMLElement>>();
 const pending = new Set<HTMLElement>();
 let flushQueued = false;
 let frameQueued = false;
-let observer: ResizeObserver | null = null;
 let range: Range | null = null;
 
 function px(value: string): number {
@@ -68,18 +68,16 @@ function restore(fit: Fit) {
 
 /** How far the text runs past its box, as content width over box width. */
 function overflow(node: HTMLElement): number {
-  const box = node.getBoundingClientRect();
   const style = getComputedStyle(node);
   const inner =
-    box.width -
+    node.getBoundingClientRect().width -
     px(style.paddingLeft) -
     px(style.paddingRight) -
     px(style.borderLeftWidth) -
     px(style.borderRightWidth);
   range ??= document.createRange();
   range.selectNodeContents(node);
-  const content = range.getBoundingClientRect().width;
-  return inner > 0 ? content / inner : 0;
+  return inner > 0 ? range.getBoundingClientRect().width / inner : 0;
 }
 
 // Reads only, so that a whole batch costs one layout.
@@ -110,6 +108,7 @@ function measure(job: Job): boolean {
 function shrink(job: Job) {
   const { node, fit, sizes, scale, lineHeight } = job;
   restore(fit);
+  node.setAttribute('data-fit-text', scale.toFixed(3));
   for (const [element, size] of sizes ?? []) {
     write(fit, element, 'fontSize', `${(size * scale).toFixed(2)}px`);
   }
@@ -117,9 +116,6 @@ function shrink(job: Job) {
     write(fit, node, 'lineHeight', `${lineHeight}px`);
   }
 }
-
-/** Texts fitted in one idle slice; the rest wait for the next, so no slice runs into a frame. */
-const CHUNK = 8;
 
 function flush() {
   flushQueued = false;
@@ -138,7 +134,10 @@ function flush() {
     flushQueued = true;
     whenIdle(flush);
   }
-  jobs.forEach(job => restore(job.fit));
+  jobs.forEach(job => {
+    restore(job.fit);
+    job.node.setAttribute('data-fit-text', '1');
+  });
   // Ends on a measurement, so the widths kept are those the fitted text leaves.
   for (let pass = 0; jobs.length > 0; pass++) {
     const overflowing = jobs.filter(measure);
@@ -177,54 +176,26 @@ function fitNextFrame(node: HTMLElement) {
   }
 }
 
-function resized(entries: ResizeObserverEntry[]) {
-  for (const { target } of entries) {
-    const nodes = target instanceof HTMLElement && fits.has(target) ? [target] : [];
-    nodes.push(...(textsIn.get(target) ?? []));
-    for (const node of nodes) {
-      const fit = fits.get(node);
-      if (
-        fit !== undefined &&
-        (node.clientWidth !== fit.width || (fit.parent?.clientWidth ?? 0) !== fit.parentWidth)
-      ) {
-        fitNextFrame(node);
-      }
-    }
-  }
-}
-
-// The box of a text sized by its content only grows back when its parent does.
-function watch(node: HTMLElement) {
+// The box of a text sized by its content only grows back when its parent does, so both are watched.
+function watch(node: HTMLElement): () => void {
   const parent = node.parentElement;
-  fits.set(node, { parent, overrides: [], width: -1, parentWidth: -1 });
-  if (typeof ResizeObserver === 'undefined') {
-    return;
-  }
-  observer ??= new ResizeObserver(resized);
+  const fit: Fit = { parent, overrides: [], width: -1, parentWidth: -1 };
+  fits.set(node, fit);
+  node.setAttribute('data-fit-text', '1');
+  const observer = new ResizeObserver(() => {
+    if (node.clientWidth !== fit.width || (parent?.clientWidth ?? 0) !== fit.parentWidth) {
+      fitNextFrame(node);
+    }
+  });
   observer.observe(node);
   if (parent !== null) {
-    const texts = textsIn.get(parent) ?? new Set();
-    if (texts.size === 0) {
-      textsIn.set(parent, texts);
-      observer.observe(parent);
-    }
-    texts.add(node);
+    observer.observe(parent);
   }
-}
-
-function unwatch(node: HTMLElement) {
-  const parent = fits.get(node)?.parent ?? null;
-  fits.delete(node);
-  pending.delete(node);
-  observer?.unobserve(node);
-  const texts = parent === null ? undefined : textsIn.get(parent);
-  if (parent !== null && texts !== undefined) {
-    texts.delete(node);
-    if (texts.size === 0) {
-      textsIn.delete(parent);
-      observer?.unobserve(parent);
-    }
-  }
+  return () => {
+    observer.disconnect();
+    fits.delete(node);
+    pending.delete(node);
+  };
 }
 
 /** A text kept on one line, its font shrinking until the whole text fits. */
@@ -232,14 +203,9 @@ export function FitText(props: FitTextProps) {
   const node = useRef<HTMLElement | null>(null);
   // react-native-web hands the DOM element to the ref.
   const attach = useCallback((instance: unknown) => {
-    if (node.current !== null) {
-      unwatch(node.current);
-    }
     node.current = instance instanceof HTMLElement ? instance : null;
-    if (node.current !== null) {
-      watch(node.current);
-    }
   }, []);
+  useLayoutEffect(() => (node.current === null ? undefined : watch(node.current)), []);
   // Every commit may bring a new text or style.
   useLayoutEffect(() => {
     if (node.current !== null) {
