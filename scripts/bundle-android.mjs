@@ -17,8 +17,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { formatBytes, hermescPath } from './lib/android.mjs';
+import { readOptions } from './lib/options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -26,29 +26,6 @@ const require = createRequire(path.join(root, 'package.json'));
 function fail(message) {
   console.error(`bundle-android: ${message}`);
   process.exit(1);
-}
-
-function readOptions(argv) {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        entry: { type: 'string', default: 'index.js' },
-        out: { type: 'string', default: path.join('dist', 'android') },
-        name: { type: 'string', default: 'index.android' },
-        json: { type: 'boolean', default: false },
-      },
-    }));
-  } catch (error) {
-    fail(error.message);
-  }
-  for (const key of ['entry', 'out', 'name']) {
-    if (values[key] === '') {
-      fail(`--${key} needs a value`);
-    }
-  }
-  return values;
 }
 
 function run(label, command, args) {
@@ -83,7 +60,21 @@ function dirStats(dir) {
   return { bytes, files };
 }
 
-const options = readOptions(process.argv.slice(2));
+const options = readOptions(
+  'bundle-android',
+  {
+    entry: { type: 'string', default: 'index.js' },
+    out: { type: 'string', default: path.join('dist', 'android') },
+    name: { type: 'string', default: 'index.android' },
+    json: { type: 'boolean', default: false },
+  },
+  { exitCode: 1 },
+);
+for (const key of ['entry', 'out', 'name']) {
+  if (options[key] === '') {
+    fail(`--${key} needs a value`);
+  }
+}
 const entry = path.resolve(root, options.entry);
 const out = path.resolve(root, options.out);
 if (!existsSync(entry)) {

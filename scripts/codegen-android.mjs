@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import { readOptions } from './lib/options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -92,14 +92,8 @@ export function generateCodegen(outputDir = readCodegenConfig().outputDir) {
   return outputDir;
 }
 
-function main(argv) {
-  let values;
-  try {
-    ({ values } = parseArgs({ args: argv, options: { out: { type: 'string' } } }));
-  } catch (error) {
-    console.error(`codegen-android: ${error.message}`);
-    process.exit(2);
-  }
+function main() {
+  const values = readOptions('codegen-android', { out: { type: 'string' } });
   try {
     const written = generateCodegen(values.out && path.resolve(values.out));
     console.log(`codegen: wrote ${path.relative(process.cwd(), written)}`);
@@ -110,5 +104,5 @@ function main(argv) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2));
+  main();
 }

@@ -9,14 +9,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import { readOptions } from './lib/options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { values: options } = parseArgs({
-  options: {
-    check: { type: 'boolean', default: false },
-    out: { type: 'string', default: path.join(root, 'src', 'modules', 'veltra', 'data') },
-  },
+const options = readOptions('generate-datasets', {
+  check: { type: 'boolean', default: false },
+  out: { type: 'string', default: path.join(root, 'src', 'modules', 'veltra', 'data') },
 });
 const outDir = path.resolve(options.out);
 const { check } = options;

@@ -14,7 +14,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import { readOptions } from './lib/options.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultHostManifest = path.join(projectRoot, 'release', 'host-android.json');
@@ -319,21 +319,17 @@ function main(argv) {
     console.error(`native-modules: ${message}`);
     process.exit(code);
   };
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        check: { type: 'boolean' },
-        write: { type: 'string' },
-        host: { type: 'string' },
-        'host-version': { type: 'string' },
-        project: { type: 'string' },
-      },
-    }));
-  } catch (error) {
-    fail(error.message, 2);
-  }
+  const values = readOptions(
+    'native-modules',
+    {
+      check: { type: 'boolean' },
+      write: { type: 'string' },
+      host: { type: 'string' },
+      'host-version': { type: 'string' },
+      project: { type: 'string' },
+    },
+    { args: argv },
+  );
   const project = values.project ? path.resolve(values.project) : projectRoot;
   if (values.check) {
     const host = values.host ? path.resolve(values.host) : defaultHostManifest;

@@ -27,10 +27,10 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import yauzl from 'yauzl';
 import { generateCodegen } from './codegen-android.mjs';
 import { formatBytes, hermescPath } from './lib/android.mjs';
+import { readOptions } from './lib/options.mjs';
 import {
   SETTINGS_FILE,
   describeChanges,
@@ -289,22 +289,14 @@ async function verifyPackage(ppk, androidDir) {
   return entries;
 }
 
-function parseOptions(argv) {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        host: { type: 'string' },
-        previous: { type: 'string' },
-        dist: { type: 'string' },
-        'sample-settings': { type: 'boolean' },
-        'allow-dirty': { type: 'boolean' },
-      },
-    }));
-  } catch (error) {
-    throw new ReleaseInputError(error.message);
-  }
+function parseOptions() {
+  const values = readOptions('release-android', {
+    host: { type: 'string' },
+    previous: { type: 'string' },
+    dist: { type: 'string' },
+    'sample-settings': { type: 'boolean' },
+    'allow-dirty': { type: 'boolean' },
+  });
   const options = {
     host: values.host ? path.resolve(values.host) : defaultHostManifest,
     previous: values.previous ?? null,
@@ -504,7 +496,7 @@ async function release(options) {
 
 async function main() {
   try {
-    const result = await release(parseOptions(process.argv.slice(2)));
+    const result = await release(parseOptions());
     if (result.refused) {
       console.error(`release-android: ${result.refused}`);
       process.exit(1);

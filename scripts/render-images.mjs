@@ -8,14 +8,14 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import sharp from 'sharp';
+import { readOptions } from './lib/options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assets = path.join(root, 'src', 'assets');
 const sources = path.join(assets, 'svg');
 const scales = [1, 2, 3];
-const { check } = parseArgs({ options: { check: { type: 'boolean', default: false } } }).values;
+const { check } = readOptions('render-images', { check: { type: 'boolean', default: false } });
 
 function pointSize(svg, file) {
   const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
