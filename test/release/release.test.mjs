@@ -91,8 +91,16 @@ describe('android release build', () => {
   let second;
   let entries;
 
+  // An untracked file of its own keeps the tree uncommitted for both builds, in a clean clone too.
+  const uncommitted = path.join(root, 'test', 'release', `.uncommitted-${process.pid}`);
+
   before(async () => {
-    runs = [release(dist), release(dist)];
+    writeFileSync(uncommitted, 'makes the release test build from uncommitted changes\n');
+    try {
+      runs = [release(dist), release(dist)];
+    } finally {
+      rmSync(uncommitted, { force: true });
+    }
     history = readHistory(ota);
     [first, second] = history.map(entry => ({
       ...entry,
