@@ -353,9 +353,9 @@ function cutImports() {
       if (cut.from) {
         names = reexportedNames(cut);
       } else {
-        const standIn = new Set(exportedNames(cut.to));
+        const substitute = new Set(exportedNames(cut.to));
         names = exportedNames(resolveSource(__dirname, cut.asks)).filter(
-          name => !standIn.has(name),
+          name => !substitute.has(name),
         );
       }
       return { cut: cut.name, package: cut.exportedBy, names: [...new Set(names)].sort() };

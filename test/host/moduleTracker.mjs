@@ -1,6 +1,6 @@
 // Watches Metro's module table as the bundle defines and runs its modules: the order in which
 // modules finish their one-time work, and every read of a name that a cut left out (any name of an
-// empty cut module, a name a cut's smaller stand-in lacks), with the module that read it.
+// empty cut module, a name a cut's smaller substitute lacks), with the module that read it.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { root } from '../release/symbolicate.mjs';
