@@ -140,7 +140,9 @@ export async function runHeadlessStartupBench(root, runs, log) {
   const sizes = Object.fromEntries(
     sides.map(side => [side.key, readFileSync(bundles[side.key]).length]),
   );
-  rmSync(path.join(root, 'dist', 'bench'), { recursive: true, force: true, maxRetries: 2 });
+  for (const bundle of Object.values(bundles)) {
+    rmSync(path.dirname(bundle), { recursive: true, force: true });
+  }
   return { runs, medians, sizes, profile };
 }
 
