@@ -106,6 +106,28 @@ describe('hostConstant', () => {
     expect(errorLog).not.toHaveBeenCalled();
   });
 
+  it('takes all six constants from the start-up record', () => {
+    const door = loadDoor(() => fakeHost());
+    for (const [name, value] of Object.entries(constants)) {
+      expect(door.hostConstant(name as keyof typeof constants)).toBe(value);
+    }
+  });
+
+  it('counts a constant whose getter on the module throws as absent, with one error line', () => {
+    const failure = new Error('getter');
+    const host = fakeHost({ getConstants: () => ({}) });
+    Object.defineProperty(host, 'APP_NAME', {
+      get: () => {
+        throw failure;
+      },
+    });
+    const door = loadDoor(() => host);
+    expect(door.hostConstant('APP_NAME')).toBeUndefined();
+    expect(jest.mocked(errorLog).mock.calls).toEqual([
+      ['NativeAppModule.APP_NAME unreadable', failure],
+    ]);
+  });
+
   it('survives a getConstants that throws', () => {
     const door = loadDoor(() =>
       fakeHost({
@@ -117,7 +139,9 @@ describe('hostConstant', () => {
     );
     expect(door.hostConstant('APP_NAME')).toBe('vemo');
     expect(door.hostConstant('API_URL')).toBeUndefined();
-    expect(errorLog).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(errorLog).mock.calls).toEqual([
+      ['NativeAppModule.getConstants failed', new Error('boom')],
+    ]);
   });
 
   it('copies the record once: a throwing getter is one error line and that constant absent', () => {

@@ -58,6 +58,17 @@ describe('keepOutOfLog', () => {
     expect(lines(level)).toEqual([['plain line']]);
   });
 
+  it('wraps each level once, however many keys it keeps out, and skips a level that is missing', () => {
+    const debug = console.debug;
+    (console as { debug?: unknown }).debug = undefined;
+    log.keepOutOfLog(key);
+    const wrapped = levels.map(level => console[level]);
+    log.keepOutOfLog(nextKey);
+    expect(levels.map(level => console[level])).toEqual(wrapped);
+    expect(console.debug).toBeUndefined();
+    console.debug = debug;
+  });
+
   it('leaves lines without the key untouched', () => {
     log.keepOutOfLog(key);
     console.warn('no secret here', 'Xk3v');

@@ -105,6 +105,19 @@ describe('event reporting', () => {
     expect(host.hotLoadResult).not.toHaveBeenCalled();
   });
 
+  it('logs an event whose type cannot be read, and reports nothing', async () => {
+    const { flow } = setUp();
+    const event = Object.defineProperty({}, 'type', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    expect(() => flow.onUpdateEvent(event)).not.toThrow();
+    await flush();
+    expect(host.hotLoadResult).not.toHaveBeenCalled();
+    expect(errorLines.mock.calls.map(([first]) => first)).toEqual(['update event unreadable']);
+  });
+
   it('survives a client whose subscription throws', () => {
     updateLibrary.setOptions.mockImplementation(() => {
       throw new Error('no emitter');
@@ -255,8 +268,25 @@ describe('checkPatch', () => {
       expect(await stored()).toBe('v7');
       expect(updateLibrary.downloadUpdate).not.toHaveBeenCalled();
       expect(host.hotLoadResult).not.toHaveBeenCalled();
+      expect(errorLines).not.toHaveBeenCalled();
     },
   );
+
+  it('stops on a result it cannot read, logged, with nothing saved or reported', async () => {
+    await AsyncStorage.setItem('patchVersion', 'v7');
+    const unreadable = Object.defineProperty({}, 'name', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    // Past the adapter, which copies what it hands on: another client may hand it as it is.
+    const client = { ...createUpdateClient(appKey), check: () => Promise.resolve(unreadable) };
+    const flow = createUpdateFlow({ client, appKey });
+    await expect(flow.checkPatch()).resolves.toBeUndefined();
+    expect(await stored()).toBe('v7');
+    expect(host.hotLoadResult).not.toHaveBeenCalled();
+    expect(errorLines.mock.calls.map(([first]) => first)).toEqual(['update check stopped']);
+  });
 
   it('a result without a text name keeps the stored name and a failure report carries null', async () => {
     await AsyncStorage.setItem('patchVersion', 'v7');
