@@ -103,6 +103,8 @@ describe('event reporting', () => {
     await emit(event as UpdateEvent);
     await flush();
     expect(host.hotLoadResult).not.toHaveBeenCalled();
+    // Passed over, not failed on.
+    expect(errorLines).not.toHaveBeenCalled();
   });
 
   it('logs an event whose type cannot be read, and reports nothing', async () => {
@@ -297,6 +299,18 @@ describe('checkPatch', () => {
     expect(host.hotLoadResult.mock.calls).toEqual([['失败', null]]);
   });
 
+  it('reports a failed check, loaded afresh over a host, as "失败" / "未获取到版本"', async () => {
+    const otherHost = fakeHost();
+    const modules = loadOver(otherHost);
+    updateLibrary.checkUpdate.mockRejectedValue(new Error('offline'));
+    const { flow } = setUp({
+      create: modules.createUpdateClient,
+      flowFor: modules.createUpdateFlow,
+    });
+    await flow.checkPatch();
+    expect(otherHost.hotLoadResult.mock.calls).toEqual([['失败', '未获取到版本']]);
+  });
+
   it('runs the whole flow without the host module, which receives nothing', async () => {
     const modules = loadOver(null);
     updateLibrary.checkUpdate.mockResolvedValue(update);
@@ -328,6 +342,20 @@ describe('first showing', () => {
     });
     setUp().flow.runFirstShowSteps();
     expect(order).toEqual(['check', 'markSuccess']);
+  });
+
+  it('takes a mark success that gives nothing back as done, without an error line', async () => {
+    updateLibrary.core.isFirstTime = true;
+    updateLibrary.checkUpdate.mockImplementation(never);
+    updateLibrary.markSuccess.mockImplementation(() => undefined as unknown as Promise<void>);
+    try {
+      setUp().flow.runFirstShowSteps();
+      await flush();
+      expect(updateLibrary.markSuccess).toHaveBeenCalledTimes(1);
+      expect(errorLines).not.toHaveBeenCalled();
+    } finally {
+      updateLibrary.core.isFirstTime = false;
+    }
   });
 
   it('checks but confirms nothing when this is not a first start', () => {
