@@ -83,6 +83,29 @@ describe('FilterPopup', () => {
     expect(screen.getAllByRole('radio')).toHaveLength(5);
   });
 
+  // The grid as drawn: three columns, the middle one set apart on both sides, rows apart.
+  it('sets the middle column and each later row apart, the blank cell too', async () => {
+    await openPopup(FilterType.market);
+    const cells = screen.getAllByRole('radio');
+    const margin = (node: (typeof cells)[number] | null | undefined) =>
+      StyleSheet.flatten(node?.props.style).marginHorizontal;
+    expect(cells.map(margin)).toEqual([undefined, 8, undefined, undefined, 8]);
+    const secondRow = cells[3].parent;
+    expect(StyleSheet.flatten(secondRow?.props.style).marginTop).toBe(10);
+    expect(StyleSheet.flatten(cells[0].parent?.props.style).marginTop).toBeUndefined();
+    const blank = secondRow?.children[secondRow.children.length - 1];
+    const blankStyle = typeof blank === 'object' ? StyleSheet.flatten(blank?.props.style) : {};
+    expect(blankStyle.backgroundColor).toBe('#FFFFFF');
+    // In the third column: no margin of the middle one.
+    expect(blankStyle.marginHorizontal).toBeUndefined();
+  });
+
+  it('writes the marked option white and the others grey', async () => {
+    await openPopup(FilterType.plate);
+    expect(screen.getByText('行业板块')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
+    expect(screen.getByText('概念板块')).toHaveStyle({ color: 'rgba(102, 102, 102, 1)' });
+  });
+
   it.each([
     {
       kind: FilterType.platePeriod,
