@@ -11,12 +11,20 @@ import path from 'node:path';
 // the second tests exactly those with every test related to their file, the modules loaded anew.
 const staticPass = process.env.MUTATION_PASS === 'static';
 
-// The views' style sheets are left out: Jest draws no pixels, and the visual baselines of the
-// journeys are what catches a wrong colour or size.
+// Style sheets are left out: Jest draws no pixels, and the visual baselines of the journeys are
+// what catches a wrong colour or size. The lines before and after a file's sheet are mutated.
 function withoutStyleSheet(file) {
   const lines = fs.readFileSync(file, 'utf8').split('\n');
-  const start = lines.findIndex(line => line.startsWith('const styles = StyleSheet.create('));
-  return start > 0 ? `${file}:1-${start}` : file;
+  const start = lines.findIndex(line => /^(export )?const \w+ = StyleSheet\.create\(/.test(line));
+  if (start < 0) {
+    return [file];
+  }
+  const end = lines.findIndex((line, i) => i > start && line === '});');
+  const ranges = [`${file}:1-${start}`];
+  if (end > 0 && lines.slice(end + 1).some(line => line.trim() !== '')) {
+    ranges.push(`${file}:${end + 2}-${lines.length}`);
+  }
+  return ranges;
 }
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -31,18 +39,21 @@ export default {
     'src/**/*.ts',
     '!src/**/*.test.ts',
     '!src/**/*.d.ts',
+    '!src/modules/veltra/components/listCells.ts',
     ...[
+      'src/modules/veltra/components/listCells.ts',
       'src/modules/veltra/components/FilterPopup.tsx',
       'src/modules/about/AboutMePage.tsx',
       'src/modules/veltra/VeltraPage.tsx',
-    ].map(withoutStyleSheet),
+    ].flatMap(withoutStyleSheet),
   ],
   coverageAnalysis: 'perTest',
   ignoreStatic: !staticPass,
   incremental: true,
-  incrementalFile: 'test/mutation/incremental.json',
+  // Not in git: it holds every killing test's failure message, hundreds of MB.
+  incrementalFile: 'reports/mutation/incremental.json',
   // Others use the machine too; the budgets run long under load.
-  concurrency: 5,
+  concurrency: 6,
   timeoutFactor: 2.5,
   timeoutMS: 20000,
   ignorePatterns: [
@@ -58,9 +69,8 @@ export default {
     'reports',
     '.jest-cache',
   ],
-  reporters: ['progress', 'clear-text', 'json', 'html'],
-  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
-  htmlReporter: { fileName: 'reports/mutation/mutation.html' },
+  plugins: ['@stryker-mutator/jest-runner', './test/mutation/slimReporter.mjs'],
+  reporters: ['progress', 'clear-text', 'slim-json'],
   // Outside the project: Jest runs of the checkout would otherwise crawl the sandboxes too.
   tempDirName: path.join(os.tmpdir(), 'korva-rn-stryker'),
   cleanTempDir: true,

@@ -14,7 +14,7 @@ import { harmless } from './harmless.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
-const jsonReport = path.join(root, 'reports/mutation/mutation.json');
+const slimReport = path.join(root, 'reports/mutation/mutants.json');
 const resultsFile = path.join(here, 'RESULTS.md');
 const runFile = path.join(root, 'reports/mutation/run.json');
 const readmeFile = path.join(root, 'README.md');
@@ -61,31 +61,31 @@ function stryker(pass, extra) {
   });
 }
 
-const incrementalFile = path.join(here, 'incremental.json');
+const incrementalFile = path.join(root, 'reports/mutation/incremental.json');
+const detected = new Set(['Killed', 'Timeout']);
+const undetected = new Set(['Survived', 'NoCoverage']);
 
 /**
- * A mutant that also runs while a module loads is reached by every test related to its file, and
- * the first pass ran only the tests that reach it while they run. Stryker's incremental diff sees
- * neither a new related test nor one that changed, so the second pass tests every such survivor
- * again, modules loaded anew; the count of those forgotten is returned.
+ * Only kills are carried over from the run before, and only while the killing test is unchanged
+ * (Stryker's rule): every survivor is tested again. Stryker would carry a survivor over while no
+ * test that reaches it was added, but a mutant that runs while its module loads is reached by every
+ * related test, which that rule does not see, and survivors are few. Returns how many it forgot.
  */
-function forgetStaticSurvivors() {
-  if (!fs.existsSync(incrementalFile)) {
+function forgetSurvivors() {
+  // Past about 500 MB a file no longer fits in one string; Stryker's own rule then decides.
+  if (!fs.existsSync(incrementalFile) || fs.statSync(incrementalFile).size > 4e8) {
     return 0;
   }
   const previous = JSON.parse(fs.readFileSync(incrementalFile, 'utf8'));
   let forgotten = 0;
   for (const file of Object.values(previous.files)) {
-    const kept = file.mutants.filter(m => !(m.static && m.status === 'Survived'));
+    const kept = file.mutants.filter(m => !undetected.has(m.status));
     forgotten += file.mutants.length - kept.length;
     file.mutants = kept;
   }
   fs.writeFileSync(incrementalFile, JSON.stringify(previous));
   return forgotten;
 }
-
-const detected = new Set(['Killed', 'Timeout']);
-const undetected = new Set(['Survived', 'NoCoverage']);
 
 function count(mutants) {
   const by = status => mutants.filter(m => m.status === status).length;
@@ -145,7 +145,7 @@ function version(name) {
 }
 
 function writeResults(run) {
-  const report = JSON.parse(fs.readFileSync(jsonReport, 'utf8'));
+  const report = JSON.parse(fs.readFileSync(slimReport, 'utf8'));
   const files = Object.entries(report.files)
     .map(([name, file]) => ({ name: path.relative(root, path.resolve(root, name)), ...file }))
     .sort((a, b) => a.name.localeCompare(b.name));
@@ -173,11 +173,11 @@ function writeResults(run) {
   const seconds = run.passes.reduce((sum, p) => sum + p.seconds, 0);
   const [first, second] = run.passes;
   const firstPart = first?.reused
-    ? `carried over ${first.reused.reused} of ${first.reused.of} results from the run before (their code and covering tests unchanged) and tested the other ${first.reused.of - first.reused.reused}`
+    ? `carried over ${first.reused.reused} of ${first.reused.of} results from the run before (kills by an unchanged test in unchanged code) and tested the other ${first.reused.of - first.reused.reused}, the ${first.retested ?? 0} survivors of that run among them`
     : 'tested every mutant';
   const secondPart = second?.reused
-    ? `tested the ${second.reused.of - second.reused.reused} that run while a module loads (${second.retested ?? 0} of them survivors tested again)`
-    : 'tested those that run while a module loads';
+    ? `tested the ${second.reused.of - second.reused.reused} that run only while a module loads`
+    : 'tested those that run only while a module loads';
   const reusedLine = `Incremental: the first pass ${firstPart}; the second ${secondPart}.`;
   const summaryRows = [
     ['Logic files (`.ts`)', logic, `>= ${goal} %`, logic.score >= goal ? 'met' : 'NOT MET'],
@@ -204,8 +204,8 @@ function writeResults(run) {
     'How it is taken:',
     '',
     "- One Jest run of the unit tests (`src/`), the render budgets (`test/perf/`) and the robustness suite (`test/robustness/`) together (`test/mutation/jest.config.js`: the robustness suite's environment and setup, the budgets' timeout), so a mutant counts as caught by whichever suite catches it.",
-    "- Mutated: every `.ts` file of `src/` but tests and declarations (the logic), and the three views above without their style sheets: Jest draws no pixels, the journeys' visual baselines are the net for a colour or a size.",
-    '- Two passes over one incremental file (`test/mutation/incremental.json`): the first runs each mutant that a test reaches against the tests that reach it; the second runs the mutants that execute only while a module loads (styles, tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out.',
+    "- Mutated: every `.ts` file of `src/` but tests and declarations (the logic), and the three views above; style sheets (the views' and `listCells.ts`'s) are left out: Jest draws no pixels, the journeys' visual baselines are the net for a colour or a size.",
+    "- Two passes over one incremental file (`reports/mutation/incremental.json`, kept between runs but not in git): the first runs each mutant that a test reaches against the tests that reach it, switched on while they run; the second runs the mutants that execute only while a module loads (tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out. A mutant that runs both at load and in a test is tested in the first pass; when it survives, the survivors' table marks it `also at load`: a test that reads the copy loaded before the mutant was switched on cannot see it.",
     '- Score: mutants detected (killed or timed out) over those detected and those not (survived or not reached by any test). A timeout counts as detected: the mutant made a test hang.',
     '',
     '## Score per file',
@@ -225,7 +225,7 @@ function writeResults(run) {
     '|---|---|---|---|---|---|',
     ...survivors.map(
       ({ file, mutant, original, why }) =>
-        `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName}${mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${why ? cell(why) : 'unexplained'} |`,
+        `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName}${mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''}${mutant.static && mutant.covered ? ' (also at load)' : ''} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${why ? cell(why) : 'unexplained'} |`,
     ),
     '',
   ];
@@ -259,9 +259,9 @@ if (args.includes('--report')) {
   writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
 } else {
   const date = new Date().toISOString();
-  const first = await stryker('runtime', args);
-  const forgotten = forgetStaticSurvivors();
-  const passes = [first, { ...(await stryker('static', [])), retested: forgotten }];
+  const forgotten = forgetSurvivors();
+  const first = { ...(await stryker('runtime', args)), retested: forgotten };
+  const passes = [first, await stryker('static', [])];
   const run = { date, passes };
   fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
   writeResults(run);
