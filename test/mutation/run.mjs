@@ -67,21 +67,29 @@ const undetected = new Set(['Survived', 'NoCoverage']);
 
 /**
  * Only kills are carried over from the run before, and only while the killing test is unchanged
- * (Stryker's rule): every survivor is tested again. Stryker would carry a survivor over while no
- * test that reaches it was added, but a mutant that runs while its module loads is reached by every
- * related test, which that rule does not see, and survivors are few. Returns how many it forgot.
+ * (Stryker's rule): with `forget`, every survivor is tested again. Stryker would carry a survivor
+ * over while no test that reaches it was added, but a mutant that runs while its module loads is
+ * reached by every related test, which that rule does not see, and survivors are few. Each
+ * killing test's failure message goes too: they make the file hundreds of MB. Returns how many
+ * survivors it forgot.
  */
-function forgetSurvivors() {
-  // Past about 500 MB a file no longer fits in one string; Stryker's own rule then decides.
-  if (!fs.existsSync(incrementalFile) || fs.statSync(incrementalFile).size > 4e8) {
+function compactIncremental({ forget }) {
+  // A file past V8's longest string (about 512 M characters) stays as Stryker wrote it.
+  if (!fs.existsSync(incrementalFile) || fs.statSync(incrementalFile).size > 5.3e8) {
     return 0;
   }
-  const previous = JSON.parse(fs.readFileSync(incrementalFile, 'utf8'));
+  let previous;
+  try {
+    previous = JSON.parse(fs.readFileSync(incrementalFile, 'utf8'));
+  } catch (failure) {
+    console.warn(`mutation: ${path.relative(root, incrementalFile)} left as it is: ${failure}`);
+    return 0;
+  }
   let forgotten = 0;
   for (const file of Object.values(previous.files)) {
-    const kept = file.mutants.filter(m => !undetected.has(m.status));
+    const kept = file.mutants.filter(m => !(forget && undetected.has(m.status)));
     forgotten += file.mutants.length - kept.length;
-    file.mutants = kept;
+    file.mutants = kept.map(({ statusReason, ...mutant }) => mutant);
   }
   fs.writeFileSync(incrementalFile, JSON.stringify(previous));
   return forgotten;
@@ -259,9 +267,11 @@ if (args.includes('--report')) {
   writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
 } else {
   const date = new Date().toISOString();
-  const forgotten = forgetSurvivors();
+  const forgotten = compactIncremental({ forget: true });
   const first = { ...(await stryker('runtime', args)), retested: forgotten };
+  compactIncremental({ forget: false });
   const passes = [first, await stryker('static', [])];
+  compactIncremental({ forget: false });
   const run = { date, passes };
   fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
   writeResults(run);
