@@ -229,6 +229,17 @@ describe('host calls', () => {
     ]);
   });
 
+  it.each([null, undefined, 0, 'done'])(
+    'takes a method that answers %p as done, without an error line',
+    async answer => {
+      const method = () => answer;
+      const door = loadDoor(() => fakeHost({ openWeb: method, finishPage: method }));
+      expect(() => door.openWeb('u')).not.toThrow();
+      await expect(door.finishPage()).resolves.toBeUndefined();
+      expect(errorLog).not.toHaveBeenCalled();
+    },
+  );
+
   it('logs a missing method and goes on', async () => {
     const door = loadDoor(() => fakeHost({ callPhone: undefined, finishPage: undefined }));
     door.callPhone('400');

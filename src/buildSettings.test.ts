@@ -99,6 +99,11 @@ describe('build settings', () => {
       withAndroid({ appId: 1, appKey: 24 }),
       withAndroid({ appId: 1, appKey: '' }),
     ],
+    [
+      'UpdateAppConfig.ios.appId',
+      { ...good, UpdateAppConfig: { ...good.UpdateAppConfig, ios: { appKey: goodKey } } },
+      { ...good, UpdateAppConfig: { ...good.UpdateAppConfig, ios: { appId: 0, appKey: goodKey } } },
+    ],
   ])('a malformed %s reads as empty, and only it is logged, by name', (name, raw, expected) => {
     expect(readBuildSettings(raw)).toEqual(expected);
     const lines = jest.mocked(errorLog).mock.calls;

@@ -67,11 +67,13 @@ const undetected = new Set(['Survived', 'NoCoverage']);
 
 /**
  * Only kills are carried over from the run before, and only while the killing test is unchanged
- * (Stryker's rule): with `forget`, every survivor is tested again. Stryker would carry a survivor
- * over while no test that reaches it was added, but a mutant that runs while its module loads is
- * reached by every related test, which that rule does not see, and survivors are few. Each
- * killing test's failure message goes too: they make the file hundreds of MB. Returns how many
- * survivors it forgot.
+ * (Stryker's rule): `forget: 'all'` makes every survivor be tested again. Stryker would carry a
+ * survivor over while no test that reaches it was added, but a mutant that runs while its module
+ * loads is reached by every related test, which that rule does not see, and survivors are few.
+ * `forget: 'load'` drops the first pass's survivors that also run while a module loads, so that
+ * the second pass tests them against every related test, their module loaded anew: a test that
+ * reads the copy loaded before the mutant was switched on cannot see it. Each killing test's
+ * failure message goes too: they make the file hundreds of MB. Returns how many it forgot.
  */
 function compactIncremental({ forget }) {
   // A file past V8's longest string (about 512 M characters) stays as Stryker wrote it.
@@ -87,7 +89,9 @@ function compactIncremental({ forget }) {
   }
   let forgotten = 0;
   for (const file of Object.values(previous.files)) {
-    const kept = file.mutants.filter(m => !(forget && undetected.has(m.status)));
+    const kept = file.mutants.filter(
+      m => !(undetected.has(m.status) && (forget === 'all' || (forget === 'load' && m.static))),
+    );
     forgotten += file.mutants.length - kept.length;
     file.mutants = kept.map(({ statusReason, ...mutant }) => mutant);
   }
@@ -184,8 +188,8 @@ function writeResults(run) {
     ? `carried over ${first.reused.reused} of ${first.reused.of} results from the run before (kills by an unchanged test in unchanged code) and tested the other ${first.reused.of - first.reused.reused}, the ${first.retested ?? 0} survivors of that run among them`
     : 'tested every mutant';
   const secondPart = second?.reused
-    ? `tested the ${second.reused.of - second.reused.reused} that run only while a module loads`
-    : 'tested those that run only while a module loads';
+    ? `tested the ${second.reused.of - second.reused.reused} that run while a module loads (${second.retested ?? 0} of them survivors of the first pass that also run in a test) against every test related to their file`
+    : 'tested those that run while a module loads against every test related to their file';
   const reusedLine = `Incremental: the first pass ${firstPart}; the second ${secondPart}.`;
   const summaryRows = [
     ['Logic files (`.ts`)', logic, `>= ${goal} %`, logic.score >= goal ? 'met' : 'NOT MET'],
@@ -213,7 +217,7 @@ function writeResults(run) {
     '',
     "- One Jest run of the unit tests (`src/`), the render budgets (`test/perf/`) and the robustness suite (`test/robustness/`) together (`test/mutation/jest.config.js`: the robustness suite's environment and setup, the budgets' timeout), so a mutant counts as caught by whichever suite catches it.",
     "- Mutated: every `.ts` file of `src/` but tests and declarations (the logic), and the three views above; style sheets (the views' and `listCells.ts`'s) are left out: Jest draws no pixels, the journeys' visual baselines are the net for a colour or a size.",
-    "- Two passes over one incremental file (`reports/mutation/incremental.json`, kept between runs but not in git): the first runs each mutant that a test reaches against the tests that reach it, switched on while they run; the second runs the mutants that execute only while a module loads (tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out. A mutant that runs both at load and in a test is tested in the first pass; when it survives, the survivors' table marks it `also at load`: a test that reads the copy loaded before the mutant was switched on cannot see it.",
+    '- Two passes over one incremental file (`reports/mutation/incremental.json`, kept between runs but not in git): the first runs each mutant that a test reaches against the tests that reach it, switched on while they run; the second runs the mutants that execute while a module loads (tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out. A mutant that runs both at load and in a test and survives the first pass is tested again in the second: a test that reads the copy of its module loaded before the mutant was switched on cannot see it. Only kills carry over to the next run; every survivor is tested again.',
     '- Score: mutants detected (killed or timed out) over those detected and those not (survived or not reached by any test). A timeout counts as detected: the mutant made a test hang.',
     '',
     '## Score per file',
@@ -233,7 +237,7 @@ function writeResults(run) {
     '|---|---|---|---|---|---|',
     ...survivors.map(
       ({ file, mutant, original, why }) =>
-        `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName}${mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''}${mutant.static && mutant.covered ? ' (also at load)' : ''} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${why ? cell(why) : 'unexplained'} |`,
+        `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName}${mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${why ? cell(why) : 'unexplained'} |`,
     ),
     '',
   ];
@@ -267,11 +271,11 @@ if (args.includes('--report')) {
   writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
 } else {
   const date = new Date().toISOString();
-  const forgotten = compactIncremental({ forget: true });
+  const forgotten = compactIncremental({ forget: 'all' });
   const first = { ...(await stryker('runtime', args)), retested: forgotten };
-  compactIncremental({ forget: false });
-  const passes = [first, await stryker('static', [])];
-  compactIncremental({ forget: false });
+  const atLoad = compactIncremental({ forget: 'load' });
+  const passes = [first, { ...(await stryker('static', [])), retested: atLoad }];
+  compactIncremental({ forget: 'none' });
   const run = { date, passes };
   fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
   writeResults(run);

@@ -344,19 +344,22 @@ describe('first showing', () => {
     expect(order).toEqual(['check', 'markSuccess']);
   });
 
-  it('takes a mark success that gives nothing back as done, without an error line', async () => {
-    updateLibrary.core.isFirstTime = true;
-    updateLibrary.checkUpdate.mockImplementation(never);
-    updateLibrary.markSuccess.mockImplementation(() => undefined as unknown as Promise<void>);
-    try {
-      setUp().flow.runFirstShowSteps();
-      await flush();
-      expect(updateLibrary.markSuccess).toHaveBeenCalledTimes(1);
-      expect(errorLines).not.toHaveBeenCalled();
-    } finally {
-      updateLibrary.core.isFirstTime = false;
-    }
-  });
+  it.each([undefined, null, {}])(
+    'takes a mark success that gives %p back as done, without an error line',
+    async answer => {
+      updateLibrary.core.isFirstTime = true;
+      updateLibrary.checkUpdate.mockImplementation(never);
+      updateLibrary.markSuccess.mockImplementation(() => answer as unknown as Promise<void>);
+      try {
+        setUp().flow.runFirstShowSteps();
+        await flush();
+        expect(updateLibrary.markSuccess).toHaveBeenCalledTimes(1);
+        expect(errorLines).not.toHaveBeenCalled();
+      } finally {
+        updateLibrary.core.isFirstTime = false;
+      }
+    },
+  );
 
   it('checks but confirms nothing when this is not a first start', () => {
     updateLibrary.checkUpdate.mockImplementation(never);
