@@ -97,13 +97,27 @@ describe('AboutMePage', () => {
     expect(host.openWeb.mock.calls).toEqual([[base + '/static/uc/vemo' + suffix + channel]]);
   });
 
-  it('joins missing constants as empty texts and shows an empty version', async () => {
-    useConstants({ APP_NAME: 'lurra', API_URL: 42 });
-    await render(<AboutMePage />);
-    await fireEvent.press(screen.getByRole('button', { name: '风险提示' }));
-    expect(host.openWeb).toHaveBeenCalledWith('/static/uc/lurra-risk.html?channel=');
-    expect(screen.queryByText('3.4.1')).toBeNull();
-  });
+  it.each([
+    [{ APP_NAME: 'lurra', API_URL: 42 }, '/static/uc/lurra-risk.html?channel='],
+    [{ API_URL: 'https://a.cn', APP_CHANNEL: 'c' }, 'https://a.cn/static/uc/-risk.html?channel=c'],
+  ])(
+    'joins missing constants of %p as empty texts and shows no version',
+    async (constants, address) => {
+      useConstants(constants);
+      await render(<AboutMePage />);
+      await fireEvent.press(screen.getByRole('button', { name: '风险提示' }));
+      expect(host.openWeb).toHaveBeenCalledWith(address);
+      // Every text on the page is a title, a label or a contact value: none stands for the version.
+      const shown = screen.getAllByText(/./).map(node => String(node.props.children));
+      expect(
+        shown.filter(
+          text =>
+            !/^(关于我们|公司网址|客服电话|风险提示|平台用户协议|平台隐私保护政策)$/.test(text) &&
+            !/^[0-9-]+$|^https?:/.test(text),
+        ),
+      ).toEqual([]);
+    },
+  );
 
   it('hands the host the telephone number and the web address exactly as shown', async () => {
     await render(<AboutMePage />);
