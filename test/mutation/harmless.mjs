@@ -1,5 +1,345 @@
 // Survivors that may stand, each with one line of why: the mutant cannot change what a user, the
-// host or the device log sees (equivalent), or changes only the wording of a log line. Each is
-// named by its file, mutator, the code it replaces and (where the mutator has several) the
-// replacement, so that an entry stops matching when the code changes.
-export const harmless = [];
+// host or the device log sees (equivalent), cannot be reached, or changes only the wording of a log
+// line. Each is named by its file, mutator, the code it replaces, (where the mutator has several)
+// the replacement and (where the same code stands twice) a piece of its line, so that an entry
+// stops matching when the code changes.
+const logWording = 'only the wording of a log line; which line is written is pinned by the tests';
+
+export const harmless = [
+  // Log lines: the wording.
+  ...[
+    'update event without a text type, not reported',
+    'update event subscription failed',
+    'update first-start flag unreadable',
+    'update mark success failed',
+    'update check failed',
+    'update download failed',
+    'update event report failed',
+    'update event unreadable',
+    'update check stopped',
+  ].map(text => ({
+    file: 'src/modules/about/update/updateFlow.ts',
+    mutator: 'StringLiteral',
+    original: `'${text}'`,
+    why: logWording,
+  })),
+  {
+    file: 'src/modules/about/update/updateClient.ts',
+    mutator: 'StringLiteral',
+    original: "'downloaded update has no hash'",
+    why: 'the message of a failure that is only logged: the wording of a log line',
+  },
+  {
+    file: 'src/modules/about/update/updateClient.ts',
+    mutator: 'StringLiteral',
+    original: "'no update key in the build settings'",
+    why: 'the message of a failure that is only logged: the wording of a log line',
+  },
+  {
+    file: 'src/NativeAppModule.ts',
+    mutator: 'StringLiteral',
+    original: "'NativeAppModule.getConstants failed'",
+    why: logWording,
+  },
+
+  // Unreachable.
+  {
+    file: 'src/modules/about/update/updateFlow.ts',
+    mutator: 'BlockStatement',
+    original: "{ errorLog('update event report failed', failure); }",
+    why: 'unreachable: the report never rejects (storage swallows its failures, the host door never throws)',
+  },
+  {
+    file: 'src/modules/about/update/updateFlow.ts',
+    mutator: 'StringLiteral',
+    original: "'update event report failed'",
+    why: 'unreachable: the report never rejects (storage swallows its failures, the host door never throws)',
+  },
+  {
+    file: 'src/modules/about/update/updateClient.ts',
+    mutator: 'ArrowFunction',
+    original: '() => Promise.reject(failure)',
+    replacement: '() => undefined',
+    why: "unreachable for download: this client's check always fails, so the flow never downloads",
+  },
+  {
+    file: 'src/modules/about/update/updateClient.ts',
+    mutator: 'BlockStatement',
+    original: '{ throw failure; }',
+    why: "unreachable: this client's check always fails, so the flow never switches",
+  },
+  ...[
+    ['MethodExpression', 'digits.slice(0, pointAt)'],
+    ['StringLiteral', "'.'"],
+    ['MethodExpression', 'digits.slice(pointAt)'],
+  ].map(([mutator, original]) => ({
+    file: 'src/modules/veltra/formatNumber.ts',
+    mutator,
+    original,
+    why: 'unreachable: String() writes an exponent only past 1e21 (point after the digits) or below 1e-6 (point before them)',
+  })),
+
+  // Equivalent.
+  ...[
+    [
+      'ConditionalExpression',
+      'point < 0',
+      'false',
+      'a mantissa without a point is one digit, which either branch keeps',
+    ],
+    ['EqualityOperator', 'point < 0', 'point <= 0', 'a mantissa never starts with its point'],
+    [
+      'EqualityOperator',
+      'pointAt <= 0',
+      'pointAt < 0',
+      'the point never lands just before the digits: exponent form starts below 1e-6',
+    ],
+    [
+      'ConditionalExpression',
+      'pointAt >= digits.length',
+      'true',
+      'past 1e21 the point always lies after the at most 17 digits',
+    ],
+    [
+      'EqualityOperator',
+      'pointAt >= digits.length',
+      'pointAt > digits.length',
+      'past 1e21 the point lies at least 5 places after the digits',
+    ],
+    [
+      'ConditionalExpression',
+      "typeof value !== 'number'",
+      'false',
+      'Number.isFinite is false for anything that is not a number',
+    ],
+    [
+      'ConditionalExpression',
+      'value === 0',
+      'false',
+      'String(Math.abs(0)) is "0" too, for 0 and -0',
+    ],
+    ['BlockStatement', "{ return '0'; }", '{}', 'String(Math.abs(0)) is "0" too, for 0 and -0'],
+    ['EqualityOperator', 'value < 0', 'value <= 0', '0 has returned before'],
+  ].map(([mutator, original, replacement, why]) => ({
+    file: 'src/modules/veltra/formatNumber.ts',
+    mutator,
+    original,
+    replacement,
+    why: `equivalent: ${why}`,
+  })),
+  {
+    file: 'src/NativeAppModule.ts',
+    mutator: 'ConditionalExpression',
+    original: 'registeredHostModule !== null',
+    replacement: 'true',
+    why: 'equivalent: a null lookup is taken as null either way',
+  },
+  {
+    file: 'src/modules/about/update/updateFlow.ts',
+    mutator: 'ConditionalExpression',
+    original: 'isThenable(marking)',
+    replacement: 'true',
+    why: 'equivalent: a resolved promise of what mark success gave never rejects',
+  },
+  {
+    file: 'src/modules/about/update/updateFlow.ts',
+    mutator: 'ConditionalExpression',
+    original: "typeof event === 'object'",
+    replacement: 'true',
+    why: 'equivalent: null still fails the other half, and a number or text has no type to read',
+  },
+  {
+    file: 'src/modules/about/update/updateClient.ts',
+    mutator: 'ConditionalExpression',
+    original: "typeof packageVersion === 'string'",
+    replacement: 'true',
+    why: 'equivalent: no rollout is keyed by a native version that is not a text, so none is found either way',
+  },
+  {
+    file: 'src/modules/about/update/updateClient.ts',
+    mutator: 'MethodExpression',
+    original: '[expVersion, root].filter(isRecord)',
+    replacement: '[expVersion, root]',
+    why: 'equivalent: spreading a missing experimental version adds nothing, a text one only numbered keys that nobody reads',
+  },
+  {
+    file: 'src/storage.ts',
+    mutator: 'ConditionalExpression',
+    original: "typeof value === 'string'",
+    replacement: 'true',
+    why: "equivalent: AsyncStorage's getItem gives a text or null",
+  },
+  {
+    file: 'src/NativeAppModule.ts',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    replacement: 'true',
+    lineHas: 'let pending',
+    why: 'equivalent: `pending` is set before it is read, and not read when getConstants throws',
+  },
+  {
+    file: 'src/NativeAppModule.ts',
+    mutator: 'ConditionalExpression',
+    original: "typeof result === 'object' && result !== null && 'then' in result",
+    replacement: 'true',
+    why: 'equivalent: a plain answer wrapped in a resolved promise is ignored or awaited alike',
+  },
+  ...[
+    "typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'",
+    "typeof (value as { then?: unknown }).then === 'function'",
+  ].map(original => ({
+    file: 'src/modules/about/update/updateFlow.ts',
+    mutator: 'ConditionalExpression',
+    original,
+    replacement: 'true',
+    why: 'equivalent: what mark success gives, wrapped in a resolved promise, never rejects',
+  })),
+  {
+    file: 'src/modules/veltra/components/listCells.ts',
+    mutator: 'ArrayDeclaration',
+    original: '[]',
+    lineHas: 'topStockSymbols',
+    why: 'equivalent: a text entry among the top stocks names nothing and is dropped',
+  },
+  {
+    file: 'src/modules/veltra/components/treemapTiles.ts',
+    mutator: 'EqualityOperator',
+    original: 'textSizeZb > 14',
+    replacement: 'textSizeZb >= 14',
+    why: 'equivalent: no share in hundredths times 50 is exactly 14 (0.28 × 50 is 14.000000000000002)',
+  },
+  {
+    file: 'src/modules/veltra/components/treemapTiles.ts',
+    mutator: 'ConditionalExpression',
+    original: 'value >= 0',
+    replacement: 'true',
+    why: 'equivalent: tile values are magnitudes, never below 0',
+  },
+  {
+    file: 'src/modules/veltra/components/treemapTiles.ts',
+    mutator: 'ConditionalExpression',
+    original: "typeof value === 'number'",
+    replacement: 'true',
+    why: 'equivalent: Number.isFinite is false for anything that is not a number',
+  },
+  {
+    file: 'src/modules/veltra/components/treemapTiles.ts',
+    mutator: 'ArithmeticOperator',
+    original: 'exponent - 1',
+    replacement: 'exponent + 1',
+    why: 'equivalent for amounts above 2.2e-308: value and sum are scaled alike, and their quotient with them',
+  },
+  // Chart and view settings that only the pixels show: the journeys' visual baselines.
+  ...[
+    ['StringLiteral', "'100%'"],
+    ['ObjectLiteral', "{ gapWidth: 3, borderColor: '#FFFFFF' }"],
+    ['StringLiteral', "'#FFFFFF'"],
+    ['StringLiteral', "'center'"],
+    ['StringLiteral', "'top'"],
+  ].map(([mutator, original]) => ({
+    file: 'src/modules/veltra/components/treemapOption.ts',
+    mutator,
+    original,
+    why: "how the chart is drawn, not what it holds: the capital-flow page's visual baseline",
+  })),
+  ...[
+    ['ObjectLiteral', '{ width: width - 32 }'],
+    ['ArithmeticOperator', 'width - 32'],
+  ].map(([mutator, original]) => ({
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator,
+    original,
+    why: "a size: the capital-flow page's visual baseline",
+  })),
+  ...[
+    ['ArrayDeclaration', '[styles.dim, { height }]'],
+    ['ObjectLiteral', '{ height }'],
+  ].map(([mutator, original]) => ({
+    file: 'src/modules/veltra/components/FilterPopup.tsx',
+    mutator,
+    original,
+    why: "the dimmed layer's size and colour: the open popups' visual baselines",
+  })),
+  // Views: equivalent or unreachable.
+  {
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator: 'OptionalChaining',
+    original: 'listRef.current?.scrollToOffset',
+    why: "equivalent: the list is mounted, and its ref set, whenever the page's effects run",
+  },
+  {
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator: 'StringLiteral',
+    original: "'clamp'",
+    why: 'equivalent: the offset never goes below 0, the list neither bounces nor overscrolls',
+  },
+  {
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator: 'StringLiteral',
+    original: "'extend'",
+    why: "equivalent: 'extend' is the interpolation's default",
+  },
+  ...[
+    ['ConditionalExpression', "Platform.OS !== 'web'", 'true'],
+    ['ConditionalExpression', "Platform.OS !== 'web'", 'false'],
+    ['EqualityOperator', "Platform.OS !== 'web'", "Platform.OS === 'web'"],
+    ['StringLiteral', "'web'", '""'],
+  ].map(([mutator, original, replacement]) => ({
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator,
+    original,
+    replacement,
+    why: "equivalent in what is drawn: only which side computes the overlays' opacity (the web falls back to script); the bench's frame figures watch the speed",
+  })),
+  {
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator: 'ArrayDeclaration',
+    original: '[]',
+    replacement: '["Stryker was here"]',
+    lineHas: '[],',
+    why: 'equivalent: a constant list of dependencies, as the empty one, subscribes once',
+  },
+  {
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    replacement: 'true',
+    lineHas: 'bounces',
+    why: 'equivalent on the host: `bounces` is iOS-only; Android has `overScrollMode="never"`',
+  },
+  {
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    lineHas: 'item.dzCode',
+    why: 'equivalent: a row without a code is keyed by its position either way, and keys stay unique',
+  },
+  {
+    file: 'src/modules/about/AboutMePage.tsx',
+    mutator: 'ArrayDeclaration',
+    original: '[]',
+    lineHas: '}, []);',
+    why: 'equivalent: a constant list of dependencies, as the empty one, runs the first showing once',
+  },
+  {
+    file: 'src/modules/veltra/components/FilterPopup.tsx',
+    mutator: 'ConditionalExpression',
+    original: 'kind === FilterType.stockDate',
+    replacement: 'true',
+    why: 'equivalent: only the two date popups choose a day, and the first is handled before',
+  },
+  ...['true', 'false'].map(replacement => ({
+    file: 'src/modules/veltra/components/FilterPopup.tsx',
+    mutator: 'ConditionalExpression',
+    original: 'column === 1 && styles.middleCell',
+    replacement,
+    why: 'equivalent: the one blank cell is in the third column, and `true` in a style list draws nothing',
+  })),
+  {
+    file: 'src/modules/veltra/components/FilterPopup.tsx',
+    mutator: 'ConditionalExpression',
+    original: 'default: return null;',
+    why: 'unreachable: the panel is drawn only while a popup is open',
+  },
+];

@@ -132,13 +132,16 @@ function originalText(source, { start, end }) {
   ].join('\n');
 }
 
-// A harmless survivor is named by its file, mutator, the code it replaces and the replacement.
-function reasonFor(file, mutant, original) {
+// A harmless survivor is named by its file, mutator, the code it replaces, the replacement and,
+// where the same code stands twice, a piece of its line.
+function reasonFor(file, mutant, original, source) {
+  const line = source.split('\n')[mutant.location.start.line - 1] ?? '';
   const entry = harmless.find(
     h =>
       h.file === file &&
       h.mutator === mutant.mutatorName &&
       oneLine(h.original) === oneLine(original) &&
+      (h.lineHas === undefined || line.includes(h.lineHas)) &&
       (h.replacement === undefined || oneLine(h.replacement) === oneLine(mutant.replacement ?? '')),
   );
   return entry?.why;
@@ -169,7 +172,7 @@ function writeResults(run) {
     let explained = 0;
     for (const mutant of file.mutants.filter(m => undetected.has(m.status))) {
       const original = originalText(file.source, mutant.location);
-      const why = reasonFor(file.name, mutant, original);
+      const why = reasonFor(file.name, mutant, original, file.source);
       explained += why ? 1 : 0;
       survivors.push({ file: file.name, mutant, original, why });
     }
