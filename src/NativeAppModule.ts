@@ -1,6 +1,7 @@
 import type { Spec as HostModule } from './specs/NativeAppModule';
 import registeredHostModule from './specs/NativeAppModule';
 import { errorLog } from './log';
+import { hostConstantNames } from './hostConstantNames';
 
 export type { HostModule };
 export type HostConstants = ReturnType<HostModule['getConstants']>;
@@ -8,14 +9,8 @@ export type HostConstantName = keyof HostConstants;
 
 type HostMethodName = 'hotLoadResult' | 'openWeb' | 'openSystemWeb' | 'callPhone' | 'finishPage';
 
-const constantNames: readonly HostConstantName[] = [
-  'API_URL',
-  'APP_CHANNEL',
-  'APP_NAME',
-  'BIZ_NAME',
-  'VERSION_CODE',
-  'VERSION_NAME',
-];
+// Typed against the interface, so a name it lacks fails the type check.
+const constantNames: readonly HostConstantName[] = hostConstantNames;
 
 // Copied here, one guarded read a constant, so a record with a throwing getter costs one error line
 // and that constant, never a failure later while a page draws.

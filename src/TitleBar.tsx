@@ -6,6 +6,8 @@ export interface TitleBarProps {
   closePageCallback?: () => void;
 }
 
+/** The bar's height; the capital-flow page and its popup place themselves under it. */
+export const titleBarHeight = 44;
 const backButtonSize = 44;
 
 export function TitleBar({ title, closePageCallback }: TitleBarProps) {
@@ -28,7 +30,7 @@ export function TitleBar({ title, closePageCallback }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', height: 44, flexDirection: 'row', alignItems: 'center' },
+  bar: { width: '100%', height: titleBarHeight, flexDirection: 'row', alignItems: 'center' },
   backButton: {
     width: backButtonSize,
     height: backButtonSize,

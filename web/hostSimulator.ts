@@ -2,14 +2,9 @@
 // The preview's stand-in for the Android host app: its constants come from the address's query,
 // and every call the package makes is reported to the preview page that holds the phone frame.
 
-export const constantNames = [
-  'API_URL',
-  'APP_CHANNEL',
-  'APP_NAME',
-  'BIZ_NAME',
-  'VERSION_CODE',
-  'VERSION_NAME',
-] as const;
+import { hostConstantNames } from '../src/hostConstantNames';
+
+export const constantNames = hostConstantNames;
 
 export type ConstantName = (typeof constantNames)[number];
 export type HostConstants = Record<ConstantName, string>;

@@ -11,6 +11,7 @@ jest.mock('../../TitleBar', () => {
   const actual = jest.requireActual('../../TitleBar');
   const drawn = jest.fn();
   return {
+    ...actual,
     drawn,
     TitleBar: (props: { title: string }) => {
       drawn();

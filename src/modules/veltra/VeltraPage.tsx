@@ -15,7 +15,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { FlashListProps, FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { reaction } from 'mobx';
 import { Observer, observer } from 'mobx-react-lite';
-import { TitleBar } from '../../TitleBar';
+import { TitleBar, titleBarHeight } from '../../TitleBar';
 import { colors } from '../../theme';
 import { store } from './VeltraStore';
 import type { FlowRow } from './data/FlowResponse';
@@ -41,12 +41,11 @@ const top5ChartHeight = 145;
 const top5SectionGap = 16;
 const top5SectionHeight = top5TitleLineHeight + top5TitleGap + top5ChartHeight + top5SectionGap;
 
-const titleBarHeight = 44;
 const stickyHeadTop = 100;
 const stickySortHeadTop = 209;
 
 // The offset at which the list's tabs reach the title bar's lower edge.
-export const stickyHeadThreshold = topInfoLayoutHeight;
+const stickyHeadThreshold = topInfoLayoutHeight;
 // The mode block starts at the filter bar's lower edge, one point above listHeadHeight: the bar
 // overlaps the tabs by one point.
 const modeBlockTop = listHeadHeight - 1;
@@ -54,6 +53,8 @@ const modeBlockTop = listHeadHeight - 1;
 // sticky copy's place: from then on the copy stands in for it.
 export const stickySortHeadThreshold =
   modeBlockTop + 2 * top5SectionHeight - (stickySortHeadTop - titleBarHeight);
+// The popup's panel follows the list's filter bar up to this offset; beyond it the panel stays
+// where it then hangs, 149 points below the page's top, at the sticky head's filter bar.
 const filterScrollCap = topInfoLayoutHeight + 5;
 
 const arrowImage = require('../../assets/ic_back.png');
@@ -68,7 +69,7 @@ const AnimatedList = Animated.createAnimatedComponent(
 
 // Invisible up to and including the threshold, then (y - T) * (T + 1), drawn limited to 1:
 // the overlay switches at T, with no visible fade.
-export function overlayOpacity(offset: Animated.Value, threshold: number) {
+function overlayOpacity(offset: Animated.Value, threshold: number) {
   return offset
     .interpolate({
       inputRange: [0, 0, threshold, threshold + 1],
@@ -151,6 +152,8 @@ export function VeltraPage() {
   // A new window size is a new drawing.
   const drawing = useMemo(makeDrawing, [width, height]);
   const drawingKey = `${width}x${height}`;
+  // The treemaps' frame and chart: the window less a 16-point margin each side.
+  const top5Width = width - 32;
 
   useLayoutEffect(() => {
     const today = currentDayText();
@@ -180,11 +183,11 @@ export function VeltraPage() {
           <Image source={arrowImage} style={styles.top5Arrow} />
         </View>
       </View>
-      <View style={[styles.top5Frame, { width: width - 32 }]}>
+      <View style={[styles.top5Frame, { width: top5Width }]}>
         {/* The datasets' two top-five fields are named the wrong way round for their contents:
             netOutflowTop5 holds the five largest inflows. */}
         <Top5Treemap
-          width={width - 16 - 16}
+          width={top5Width}
           height={top5ChartHeight}
           source={inflow ? store.netOutflowTop5 : store.netInflowTop5}
         />

@@ -12,5 +12,3 @@ const appKey = UpdateAppConfig.android.appKey;
 export const appUpdateFlow = createUpdateFlow({ client: createUpdateClient(appKey), appKey });
 
 appUpdateFlow.registerEventListener();
-
-export const { uploadHotLoadResult, checkPatch } = appUpdateFlow;

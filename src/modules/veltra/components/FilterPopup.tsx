@@ -6,10 +6,9 @@ import { store } from '../VeltraStore';
 import { listHeadHeight } from '../listHeadHeight';
 import { debugLog } from '../../../log';
 import { colors } from '../../../theme';
+import { titleBarHeight } from '../../../TitleBar';
 import { FilterCalendar } from './FilterCalendar';
 import { usePageTopInset } from './pageTopInset';
-
-const titleBarHeight = 44;
 
 type OptionRows = ReadonlyArray<ReadonlyArray<string | null>>;
 
@@ -31,15 +30,35 @@ function closePopup() {
 // The back request must leave the popup open; only a tap closes it.
 function swallowBackRequest() {}
 
-function choosePeriod(kind: FilterType, text: string) {
-  if (kind === FilterType.platePeriod) {
-    store.selectPlatePeriod(text);
-  }
-  if (kind === FilterType.stockPeriod) {
-    store.selectStockPeriod(text);
-  }
-  closePopup();
+interface ChoiceGrid {
+  rows: OptionRows;
+  chosen: () => string;
+  choose: (text: string) => void;
 }
+
+// The popups whose choice is a text of a grid: each with its options and the store field it writes.
+const choiceGrids: Partial<Record<FilterType, ChoiceGrid>> = {
+  [FilterType.plate]: {
+    rows: plateOptions,
+    chosen: () => store.plate,
+    choose: text => store.selectPlate(text),
+  },
+  [FilterType.market]: {
+    rows: marketOptions,
+    chosen: () => store.market,
+    choose: text => store.selectMarket(text),
+  },
+  [FilterType.platePeriod]: {
+    rows: periodOptions,
+    chosen: () => store.platePeriod,
+    choose: text => store.selectPlatePeriod(text),
+  },
+  [FilterType.stockPeriod]: {
+    rows: periodOptions,
+    chosen: () => store.stockPeriod,
+    choose: text => store.selectStockPeriod(text),
+  },
+};
 
 function chooseDay(kind: FilterType, dateText: string) {
   debugLog(dateText);
@@ -98,34 +117,18 @@ function renderOptionGrid(
 }
 
 function renderFilterItem(kind: FilterType): React.ReactNode {
+  const grid = choiceGrids[kind];
+  if (grid) {
+    return renderOptionGrid(
+      grid.rows,
+      text => grid.chosen() === text,
+      text => {
+        grid.choose(text);
+        closePopup();
+      },
+    );
+  }
   switch (kind) {
-    case FilterType.plate:
-      return renderOptionGrid(
-        plateOptions,
-        text => store.plate === text,
-        text => {
-          store.selectPlate(text);
-          closePopup();
-        },
-      );
-    case FilterType.market:
-      return renderOptionGrid(
-        marketOptions,
-        text => store.market === text,
-        text => {
-          store.selectMarket(text);
-          closePopup();
-        },
-      );
-    case FilterType.platePeriod:
-    case FilterType.stockPeriod:
-      return renderOptionGrid(
-        periodOptions,
-        text =>
-          (kind === FilterType.platePeriod && store.platePeriod === text) ||
-          (kind === FilterType.stockPeriod && store.stockPeriod === text),
-        text => choosePeriod(kind, text),
-      );
     case FilterType.plateDate:
     case FilterType.stockDate:
       return (
