@@ -10,21 +10,6 @@ jest.mock('@react-navigation/native-stack', () => {
   return { ...actual, createNativeStackNavigator: jest.fn(actual.createNativeStackNavigator) };
 });
 
-// The host app's module at React Native's registry; react-native-update at its own modules, whose
-// real code needs its native side.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const fixture = require('../test/fixtures/hostModule');
-  return fixture.hostRegistry(fixture.fakeHost());
-});
-jest.mock(
-  'react-native-update/src/client',
-  () => require('../test/fixtures/updateLibrary').updateClientModule,
-);
-jest.mock(
-  'react-native-update/src/core',
-  () => require('../test/fixtures/updateLibrary').updateLibrary.core,
-);
-
 beforeEach(() => {
   updateLibrary.checkUpdate.mockImplementation(() => new Promise(() => undefined));
 });

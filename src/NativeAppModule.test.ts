@@ -2,9 +2,6 @@ import { loadWithHost } from '../test/fixtures/hostModule';
 import { errorLog } from './log';
 
 jest.mock('./log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  require('../test/fixtures/hostModule').hostRegistry(null),
-);
 
 type Door = typeof import('./NativeAppModule');
 

@@ -7,14 +7,6 @@ import * as AppModule from './App';
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('../test/fixtures/hostModule').hostRegistry(null),
 );
-jest.mock(
-  'react-native-update/src/client',
-  () => require('../test/fixtures/updateLibrary').updateClientModule,
-);
-jest.mock(
-  'react-native-update/src/core',
-  () => require('../test/fixtures/updateLibrary').updateLibrary.core,
-);
 
 type Switch = (enabled: boolean) => void;
 const switchName = 'setLayoutAnimationEnabledExperimental';

@@ -7,10 +7,6 @@ import { loadWithHost } from '../fixtures/hostModule';
 import { updateClientModule, updateLibrary } from '../fixtures/updateLibrary';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  require('../fixtures/hostModule').hostRegistry(null),
-);
-
 // Each case starts the About page's part of the app afresh over its own host module, which React
 // Native's registry hands over, as the host module is taken once, when the app loads.
 

@@ -11,12 +11,7 @@ jest.mock('../../src/log', () => ({
   errorLog: jest.fn(),
   keepOutOfLog: jest.fn(),
 }));
-// Reports reach the host module that React Native's registry hands over.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const fixture = require('../fixtures/hostModule');
-  return fixture.hostRegistry(fixture.fakeHost());
-});
-
+// Reports reach the sample host that the Jest setup puts at React Native's registry.
 const host = hostTable.NativeAppModule as FakeHost;
 
 // The library itself misbehaving, seen through our adapter: the flow must report as for any client.

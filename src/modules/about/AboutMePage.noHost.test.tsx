@@ -9,14 +9,6 @@ import { hostModuleExists } from '../../NativeAppModule';
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('../../../test/fixtures/hostModule').hostRegistry(null),
 );
-jest.mock(
-  'react-native-update/src/client',
-  () => require('../../../test/fixtures/updateLibrary').updateClientModule,
-);
-jest.mock(
-  'react-native-update/src/core',
-  () => require('../../../test/fixtures/updateLibrary').updateLibrary.core,
-);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -14,14 +14,6 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const fixture = require('../../../test/fixtures/hostModule');
   return fixture.hostRegistry(fixture.fakeHost({}));
 });
-jest.mock(
-  'react-native-update/src/client',
-  () => require('../../../test/fixtures/updateLibrary').updateClientModule,
-);
-jest.mock(
-  'react-native-update/src/core',
-  () => require('../../../test/fixtures/updateLibrary').updateLibrary.core,
-);
 
 const host = hostTable.NativeAppModule as FakeHost;
 const never = () => new Promise<never>(() => undefined);

@@ -3,6 +3,8 @@ import { NativeModules } from 'react-native';
 // The adapter loads react-native-update's modules by their paths inside the package, not through its
 // index (which also loads a React provider and a URL polyfill). These run the installed package over a
 // stand-in for its native module, so an upgrade that moves or reshapes one of them fails here.
+jest.unmock('react-native-update/src/client');
+jest.unmock('react-native-update/src/core');
 
 const nativeConstants = {
   downloadRootDir: '/data/pushy',

@@ -11,19 +11,6 @@ import type { UpdateEvent } from './updateClient';
 import { createUpdateClient } from './updateClient';
 import { createUpdateFlow } from './updateFlow';
 
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const fixture = require('../../../../test/fixtures/hostModule');
-  return fixture.hostRegistry(fixture.fakeHost());
-});
-jest.mock(
-  'react-native-update/src/client',
-  () => require('../../../../test/fixtures/updateLibrary').updateClientModule,
-);
-jest.mock(
-  'react-native-update/src/core',
-  () => require('../../../../test/fixtures/updateLibrary').updateLibrary.core,
-);
-
 const appKey = 'Xk3v-9QmT2pLw7Rb-Hn5sJ4d';
 const flush = () => new Promise(resolve => setImmediate(resolve));
 const never = () => new Promise<never>(() => undefined);
