@@ -6,6 +6,7 @@ import { store } from './VeltraStore';
 import type { FlowResponse, FlowRow } from './data/FlowResponse';
 import { topInfoLayoutHeight } from './components/TopInfoLayout';
 import { VeltraPage, listHeadHeight, stickySortHeadThreshold } from './VeltraPage';
+import { powerEquipmentRow } from '../../../test/fixtures/flowFixtures';
 
 jest.mock('../../TitleBar', () => {
   const actual = jest.requireActual('../../TitleBar');
@@ -66,32 +67,9 @@ const H = topInfoLayoutHeight;
 const top5Section = 24 + 8 + 145 + 16;
 const K = listHeadHeight - 1 + 2 * top5Section - (209 - 44);
 
+// dzCodes without the prefix, two of them shared, for the list's keys.
 function row(name: string, dzCode: string, rowNo: number): FlowRow {
-  const figures = {
-    marketRatio: 0,
-    netRatio: -2.22,
-    netTurnover: -1503766965.23,
-    shareValueRatio: 0,
-    turnoverIn: 0,
-    turnoverOut: 0,
-  };
-  return {
-    changeRatio: -1.36,
-    dzCode,
-    littleFlow: figures,
-    mediumFlow: figures,
-    name,
-    netTimes: 0,
-    rowNo,
-    sectorCode: '',
-    stockCount: 0,
-    symbol: '',
-    topStockName: '',
-    topStockSymbol: '',
-    topStockSymbols: [],
-    typeCode: 4,
-    zhuliFlow: figures,
-  };
+  return { ...powerEquipmentRow, name, dzCode, rowNo };
 }
 
 const rows = [
