@@ -27,6 +27,11 @@ async function openPopup(kind: FilterType) {
   await act(() => store.setFilterType(kind));
 }
 
+function textOf(cell: ReturnType<typeof screen.getAllByRole>[number]): string {
+  const text = cell.queryAll(node => node.type === 'Text')[0];
+  return String(text?.children.join(''));
+}
+
 function markedTexts(): string[] {
   return screen
     .getAllByRole('radio')
@@ -81,6 +86,22 @@ describe('FilterPopup', () => {
   it('offers five markets and a blank cell that is no option', async () => {
     await openPopup(FilterType.market);
     expect(screen.getAllByRole('radio')).toHaveLength(5);
+  });
+
+  it.each([
+    [FilterType.plate, ['行业板块', '概念板块', '地域板块']],
+    [FilterType.market, ['全部市场', '沪市A股', '深市A股', '创业板', '科创板']],
+    [
+      FilterType.platePeriod,
+      ['当日实时', '3日合计', '5日合计', '10日合计', '34日合计', '55日合计'],
+    ],
+    [
+      FilterType.stockPeriod,
+      ['当日实时', '3日合计', '5日合计', '10日合计', '34日合计', '55日合计'],
+    ],
+  ])('popup %p offers its options in order', async (kind, options) => {
+    await openPopup(kind);
+    expect(screen.getAllByRole('radio').map(textOf)).toEqual(options);
   });
 
   // The grid as drawn: three columns, the middle one set apart on both sides, rows apart.
