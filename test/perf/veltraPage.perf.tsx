@@ -6,75 +6,35 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
 import { FilterType } from '../../src/modules/veltra/FilterType';
 import { store } from '../../src/modules/veltra/VeltraStore';
-import { VeltraPage } from '../../src/modules/veltra/VeltraPage';
 import { topInfoLayoutHeight } from '../../src/modules/veltra/components/TopInfoLayout';
-import { profiledComponent, renderTally, resetRenderTallies } from './renderCounter';
+import { countedModule, profiledComponent, renderTally, resetRenderTallies } from './renderCounter';
 
-jest.mock('../../src/TitleBar', () =>
-  require('./renderCounter').countedModule(jest.requireActual('../../src/TitleBar'), ['TitleBar']),
-);
-jest.mock('../../src/modules/veltra/components/TopInfoLayout', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/TopInfoLayout'),
-    ['TopInfoLayout'],
-  ),
-);
-jest.mock('../../src/modules/veltra/components/FundTypeTabs', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/FundTypeTabs'),
-    ['FundTypeTabs'],
-  ),
-);
-jest.mock('../../src/modules/veltra/components/VeltraFilterLayout', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/VeltraFilterLayout'),
-    ['VeltraFilterLayout'],
-  ),
-);
-jest.mock('../../src/modules/veltra/components/Top5Treemap', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/Top5Treemap'),
-    ['Top5Treemap'],
-  ),
-);
-jest.mock('../../src/modules/veltra/components/PlateSortHead', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/PlateSortHead'),
-    ['PlateSortHead'],
-  ),
-);
-jest.mock('../../src/modules/veltra/components/StockSortHead', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/StockSortHead'),
-    ['StockSortHead'],
-  ),
-);
-jest.mock('../../src/modules/veltra/components/FilterPopup', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/FilterPopup'),
-    ['FilterPopup'],
-  ),
-);
-// Rows are many and small: counted without a Profiler each.
-jest.mock('../../src/modules/veltra/components/PlateListItem', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/PlateListItem'),
-    ['PlateListItem'],
-    false,
-  ),
-);
-jest.mock('../../src/modules/veltra/components/StockListItem', () =>
-  require('./renderCounter').countedModule(
-    jest.requireActual('../../src/modules/veltra/components/StockListItem'),
-    ['StockListItem'],
-    false,
-  ),
-);
+// The page's views, each counted where it is defined. Rows are many and small: counted without a
+// Profiler each.
+const countedViews: [path: string, name: string, profiled?: boolean][] = [
+  ['../../src/TitleBar', 'TitleBar'],
+  ['../../src/modules/veltra/components/TopInfoLayout', 'TopInfoLayout'],
+  ['../../src/modules/veltra/components/FundTypeTabs', 'FundTypeTabs'],
+  ['../../src/modules/veltra/components/VeltraFilterLayout', 'VeltraFilterLayout'],
+  ['../../src/modules/veltra/components/Top5Treemap', 'Top5Treemap'],
+  ['../../src/modules/veltra/components/PlateSortHead', 'PlateSortHead'],
+  ['../../src/modules/veltra/components/StockSortHead', 'StockSortHead'],
+  ['../../src/modules/veltra/components/FilterPopup', 'FilterPopup'],
+  ['../../src/modules/veltra/components/PlateListItem', 'PlateListItem', false],
+  ['../../src/modules/veltra/components/StockListItem', 'StockListItem', false],
+];
+for (const [path, name, profiled] of countedViews) {
+  jest.doMock(path, () => countedModule(jest.requireActual(path), [name], profiled));
+}
 // Every chart the treemap builds goes through echarts' init.
 jest.mock('echarts/core', () => {
   const actual = jest.requireActual('echarts/core');
   return { ...actual, init: jest.fn(actual.init) };
 });
+
+// Loaded after the stand-ins above, which jest.doMock does not lift above the imports.
+type PageModule = typeof import('../../src/modules/veltra/VeltraPage');
+const { VeltraPage } = require('../../src/modules/veltra/VeltraPage') as PageModule;
 
 const chartInits: jest.Mock = jest.requireMock('echarts/core').init;
 
