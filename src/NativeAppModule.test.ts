@@ -1,7 +1,7 @@
 import { loadWithHost } from '../test/fixtures/hostModule';
 import { errorLog } from './log';
 
-jest.mock('./log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('./log', () => require('../test/fixtures/recordedLog').recordedLog());
 
 type Door = typeof import('./NativeAppModule');
 

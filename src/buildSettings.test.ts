@@ -2,7 +2,7 @@ import settingsFile from '../build-settings.json';
 import { buildSettings, readBuildSettings } from './buildSettings';
 import { errorLog } from './log';
 
-jest.mock('./log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('./log', () => require('../test/fixtures/recordedLog').recordedLog());
 
 beforeEach(() => jest.mocked(errorLog).mockClear());
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clear, load, remove, save } from './storage';
 import { errorLog } from './log';
 
-jest.mock('./log', () => ({ debugLog: jest.fn(), errorLog: jest.fn() }));
+jest.mock('./log', () => require('../test/fixtures/recordedLog').recordedLog());
 
 const failure = new Error('disk full');
 

@@ -6,11 +6,7 @@ import { createUpdateFlow } from '../../src/modules/about/update/updateFlow';
 import { hostTable, type FakeHost } from '../fixtures/hostModule';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
-jest.mock('../../src/log', () => ({
-  debugLog: jest.fn(),
-  errorLog: jest.fn(),
-  keepOutOfLog: jest.fn(),
-}));
+jest.mock('../../src/log', () => require('../fixtures/recordedLog').recordedLog());
 // Reports reach the sample host that the Jest setup puts at React Native's registry.
 const host = hostTable.NativeAppModule as FakeHost;
 

@@ -11,11 +11,7 @@ import { hostTable, type FakeHost } from '../fixtures/hostModule';
 import { collectFigures, figures, noteThrow, seed, settle } from './figures';
 import { updateEventType } from './generators';
 
-jest.mock('../../src/log', () => ({
-  debugLog: jest.fn(),
-  errorLog: jest.fn(),
-  keepOutOfLog: jest.fn(),
-}));
+jest.mock('../../src/log', () => require('../fixtures/recordedLog').recordedLog());
 // Reports reach the sample host that the Jest setup puts at React Native's registry.
 const host = hostTable.NativeAppModule as FakeHost;
 
