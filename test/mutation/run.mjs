@@ -274,7 +274,15 @@ if (args.includes('--report')) {
   writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
 } else {
   const date = new Date().toISOString();
-  const forgotten = compactIncremental({ forget: 'all' });
+  // The survivors of the run before, all tested again (counted from its report, so that a run
+  // stopped after forgetting them does not hide them).
+  const survivorsBefore = fs.existsSync(slimReport)
+    ? Object.values(JSON.parse(fs.readFileSync(slimReport, 'utf8')).files)
+        .flatMap(file => file.mutants)
+        .filter(m => undetected.has(m.status)).length
+    : 0;
+  compactIncremental({ forget: 'all' });
+  const forgotten = fs.existsSync(incrementalFile) ? survivorsBefore : 0;
   const first = { ...(await stryker('runtime', args)), retested: forgotten };
   const atLoad = compactIncremental({ forget: 'load' });
   const passes = [first, { ...(await stryker('static', [])), retested: atLoad }];

@@ -64,6 +64,9 @@ describe('label classes by rounded share', () => {
 describe('roundedShare', () => {
   it.each([
     [1, 8, 0.13],
+    // Just either side of a tie, by a step far below the double's top 20 bits.
+    [0.125 + 2 ** -40, 1, 0.13],
+    [0.125 - 2 ** -40, 1, 0.12],
     [57, 200, 0.29],
     [56.999999, 200, 0.28],
     [1, 3, 0.33],
