@@ -1,18 +1,9 @@
-import { loadWithHost } from '../test/fixtures/hostModule';
+import { loadWithHost, otherHostConstants as constants } from '../test/fixtures/hostModule';
 import { errorLog } from './log';
 
 jest.mock('./log', () => require('../test/fixtures/recordedLog').recordedLog());
 
 type Door = typeof import('./NativeAppModule');
-
-const constants = {
-  API_URL: 'https://api.example.cn',
-  APP_CHANNEL: 'store',
-  APP_NAME: 'korva',
-  BIZ_NAME: 'biz',
-  VERSION_CODE: '7',
-  VERSION_NAME: '1.2.3',
-};
 
 function fakeHost(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

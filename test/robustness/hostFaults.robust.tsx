@@ -3,7 +3,7 @@ import * as ReactNative from 'react-native';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { UpdateEvent } from '../../src/modules/about/update/updateClient';
-import { loadWithHost } from '../fixtures/hostModule';
+import { loadWithHost, otherHostConstants as constants } from '../fixtures/hostModule';
 import { updateClientModule, updateLibrary } from '../fixtures/updateLibrary';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
@@ -23,15 +23,6 @@ const members: Member[] = [
   'finishPage',
 ];
 const faults: Fault[] = ['absent', 'throws', 'rejects'];
-
-const constants = {
-  API_URL: 'https://api.example.cn',
-  APP_CHANNEL: 'store',
-  APP_NAME: 'korva',
-  BIZ_NAME: 'biz',
-  VERSION_CODE: '7',
-  VERSION_NAME: '3.2.1',
-};
 
 interface FakeHost {
   module: Record<string, unknown>;
