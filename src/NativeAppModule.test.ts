@@ -1,4 +1,8 @@
-import { loadWithHost, otherHostConstants as constants } from '../test/fixtures/hostModule';
+import {
+  constantsThrowingAt,
+  loadWithHost,
+  otherHostConstants as constants,
+} from '../test/fixtures/hostModule';
 import { errorLog } from './log';
 
 jest.mock('./log', () => require('../test/fixtures/recordedLog').recordedLog());
@@ -134,13 +138,7 @@ describe('hostConstant', () => {
 
   it('copies the record once: a throwing getter is one error line and that constant absent', () => {
     const failure = new Error('getter');
-    const record = { ...constants };
-    Object.defineProperty(record, 'API_URL', {
-      enumerable: true,
-      get: () => {
-        throw failure;
-      },
-    });
+    const record = constantsThrowingAt('API_URL', failure);
     const door = loadDoor(() => fakeHost({ getConstants: () => record }));
     for (let draw = 0; draw < 3; draw += 1) {
       expect(door.hostConstant('API_URL')).toBeUndefined();

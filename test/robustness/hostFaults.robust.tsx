@@ -3,7 +3,11 @@ import * as ReactNative from 'react-native';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { UpdateEvent } from '../../src/modules/about/update/updateClient';
-import { loadWithHost, otherHostConstants as constants } from '../fixtures/hostModule';
+import {
+  constantsThrowingAt,
+  loadWithHost,
+  otherHostConstants as constants,
+} from '../fixtures/hostModule';
 import { updateClientModule, updateLibrary } from '../fixtures/updateLibrary';
 import { collectFigures, figures, findings, noteThrow, settle } from './figures';
 
@@ -225,13 +229,7 @@ describe('host faults', () => {
     const before = figures.unhandledRejections;
     const host = fakeHost();
     const failure = new Error('API_URL getter broken');
-    const record = { ...constants };
-    Object.defineProperty(record, 'API_URL', {
-      enumerable: true,
-      get: () => {
-        throw failure;
-      },
-    });
+    const record = constantsThrowingAt('API_URL', failure);
     // A TurboModule carries its constants only in the record.
     for (const name of Object.keys(constants)) {
       delete host.module[name];
