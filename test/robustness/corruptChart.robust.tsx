@@ -1,11 +1,10 @@
 import React from 'react';
 import { cleanup, render, screen } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 import { Top5SampleA, Top5SampleB } from '../../src/modules/veltra/data';
 import type { FlowResponse } from '../../src/modules/veltra/data/FlowResponse';
 import { Top5Treemap } from '../../src/modules/veltra/components/Top5Treemap';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
-import { corruptedResponse } from './generators';
+import { corruptedSamples } from './generators';
 import { badText, isRecord } from './screenText';
 
 // Each chart draws its SVG in full, which takes about half a second: fewer cases, derived from the
@@ -43,10 +42,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the top-five chart drawing corrupted responses', () => {
   it(`draws ${charts} generated responses as SVG`, async () => {
-    const cases = await fc.sample(corruptedResponse([Top5SampleA, Top5SampleB]), {
-      seed,
-      numRuns: charts,
-    });
+    const cases = await corruptedSamples(charts, [Top5SampleA, Top5SampleB]);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const warnings = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     for (const [index, response] of cases.entries()) {

@@ -1,11 +1,9 @@
 import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import * as fc from 'fast-check';
-import { SectorListSample, Top5SampleA, Top5SampleB } from '../../src/modules/veltra/data';
 import { store } from '../../src/modules/veltra/VeltraStore';
 import { VeltraPage } from '../../src/modules/veltra/VeltraPage';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
-import { corruptedResponse } from './generators';
+import { corruptedSamples } from './generators';
 import { badText, isRecord, screenTexts } from './screenText';
 
 // Whole pages are slow to draw: a tenth as many as the rows and tiles get, from the same seed.
@@ -56,10 +54,7 @@ afterEach(() => {
 
 describe('the capital-flow page holding corrupted responses', () => {
   it(`draws ${pages} generated responses in both modes`, async () => {
-    const cases = await fc.sample(corruptedResponse([Top5SampleA, Top5SampleB, SectorListSample]), {
-      seed,
-      numRuns: pages,
-    });
+    const cases = await corruptedSamples(pages);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const warnings = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     for (const [index, response] of cases.entries()) {

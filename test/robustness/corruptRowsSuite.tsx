@@ -1,13 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 import { cleanup, render, screen } from '@testing-library/react-native';
-import * as fc from 'fast-check';
-import { SectorListSample, Top5SampleA, Top5SampleB } from '../../src/modules/veltra/data';
 import type { FlowRow } from '../../src/modules/veltra/data/FlowResponse';
 import { PlateListItem } from '../../src/modules/veltra/components/PlateListItem';
 import { StockListItem } from '../../src/modules/veltra/components/StockListItem';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
-import { corruptedResponse } from './generators';
+import { corruptedSamples } from './generators';
 import { badText, isRecord, printsAs, screenTexts } from './screenText';
 
 const responses = 1000;
@@ -79,10 +77,7 @@ export function describeRowShard(shard: number, shards: number): void {
   afterEach(() => jest.restoreAllMocks());
 
   it(`draws share ${shard + 1} of ${shards} of ${responses} generated responses as sector and stock rows`, async () => {
-    const cases = await fc.sample(corruptedResponse([Top5SampleA, Top5SampleB, SectorListSample]), {
-      seed,
-      numRuns: responses,
-    });
+    const cases = await corruptedSamples(responses);
     const warnings = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     for (const [index, response] of cases.entries()) {
       if (index % shards !== shard) {

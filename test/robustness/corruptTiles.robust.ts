@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-import { SectorListSample, Top5SampleA, Top5SampleB } from '../../src/modules/veltra/data';
 import { treemapOption } from '../../src/modules/veltra/components/treemapOption';
 import type { TreemapTile } from '../../src/modules/veltra/components/treemapTiles';
 import {
@@ -10,7 +8,7 @@ import {
   tileLabelLines,
 } from '../../src/modules/veltra/components/treemapTiles';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
-import { corruptedResponse } from './generators';
+import { corruptedSamples } from './generators';
 import { badText, isRecord, printsAs } from './screenText';
 
 const responses = 1000;
@@ -71,10 +69,7 @@ collectFigures();
 
 describe('treemap tiles from corrupted responses', () => {
   it(`builds ${responses} generated responses without a throw, each tile as the rules say`, async () => {
-    const cases = await fc.sample(corruptedResponse([Top5SampleA, Top5SampleB, SectorListSample]), {
-      seed,
-      numRuns: responses,
-    });
+    const cases = await corruptedSamples(responses);
     const wrong: string[] = [];
     cases.forEach((response, index) => {
       figures.cases += 1;

@@ -1,4 +1,6 @@
 import * as fc from 'fast-check';
+import { SectorListSample, Top5SampleA, Top5SampleB } from '../../src/modules/veltra/data';
+import { seed } from './figures';
 
 const jsonEscapes = ['"', '\\', '/', '\n', '\r', '\t', '\b', '\f', '\u0000', '\u001f', '\u007f'];
 const lineBreaks = ['\u2028', '\u2029', '\u0085'];
@@ -264,4 +266,12 @@ export function corruptedResponse(bases: readonly unknown[]): fc.Arbitrary<unkno
         JSON.parse(JSON.stringify(bases[base])),
       ),
     );
+}
+
+/** `count` corrupted responses from `bases` (each shipped dataset unless told), alike every run. */
+export function corruptedSamples(
+  count: number,
+  bases: readonly unknown[] = [Top5SampleA, Top5SampleB, SectorListSample],
+): Promise<unknown[]> {
+  return fc.sample(corruptedResponse(bases), { seed, numRuns: count });
 }
