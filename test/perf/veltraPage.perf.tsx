@@ -39,6 +39,8 @@ const { VeltraPage } = require('../../src/modules/veltra/VeltraPage') as PageMod
 const chartInits: jest.Mock = jest.requireMock('echarts/core').init;
 
 const H = topInfoLayoutHeight;
+// The page hands the popup no offset past this one, where the panel reaches the sticky head's
+// filter bar.
 const cap = H + 5;
 // Far enough to pass both sticky thresholds and to make the list recycle rows.
 const sweepTop = 2 * H + 400;
