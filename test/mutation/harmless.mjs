@@ -342,4 +342,46 @@ export const harmless = [
     original: 'default: return null;',
     why: 'unreachable: the panel is drawn only while a popup is open',
   },
+  ...[
+    ['ConditionalExpression', "typeof fields.dzCode === 'string'", 'true'],
+    ['StringLiteral', "''", '"Stryker was here!"'],
+  ].map(([mutator, original, replacement]) => ({
+    file: 'src/modules/veltra/components/treemapTiles.ts',
+    mutator,
+    original,
+    replacement,
+    lineHas: 'dzCode:',
+    why: "equivalent: a tile's code goes along in the chart's data but is neither drawn nor logged",
+  })),
+  {
+    file: 'src/modules/veltra/data/index.ts',
+    mutator: 'ConditionalExpression',
+    original: 'value !== null',
+    replacement: 'true',
+    why: 'equivalent: the shipped datasets hold no null (one would make loading them throw)',
+  },
+  ...[
+    ['StringLiteral', "'PingFangSC-Regular, PingFang SC'"],
+    ['UnaryOperator', '-63'],
+    ['UnaryOperator', '-55'],
+    ['UnaryOperator', '-52'],
+    ['UnaryOperator', '-47'],
+    ['UnaryOperator', '-37'],
+  ].map(([mutator, original]) => ({
+    file: 'src/modules/veltra/components/treemapOption.ts',
+    mutator,
+    original,
+    why: "how a label is drawn (its font, its place in the tile): the capital-flow page's visual baseline",
+  })),
+  ...[
+    ['ConditionalExpression', "Platform.OS === 'web'", 'true'],
+    ['ConditionalExpression', "Platform.OS === 'web'", 'false'],
+    ['EqualityOperator', "Platform.OS === 'web'", "Platform.OS !== 'web'"],
+  ].map(([mutator, original, replacement]) => ({
+    file: 'src/modules/veltra/VeltraPage.tsx',
+    mutator,
+    original,
+    replacement,
+    why: "the web's `inert` on the hidden copies (native views ignore it): Jest runs as iOS; the journeys' keyboard walk on the web build (e2e/accessibility.spec.ts) fails on a hidden copy that takes the focus",
+  })),
 ];
