@@ -245,6 +245,7 @@ export const harmless = [
   ...[
     ['ObjectLiteral', '{ width: width - 32 }'],
     ['ArithmeticOperator', 'width - 32'],
+    ['ObjectLiteral', '{ width: top5Width }'],
   ].map(([mutator, original]) => ({
     file: 'src/modules/veltra/VeltraPage.tsx',
     mutator,
@@ -289,6 +290,7 @@ export const harmless = [
     mutator,
     original,
     replacement,
+    lineHas: 'useNativeDriver',
     why: "equivalent in what is drawn: only which side computes the overlays' opacity (the web falls back to script); the bench's frame figures watch the speed",
   })),
   {
@@ -334,7 +336,7 @@ export const harmless = [
     mutator: 'ConditionalExpression',
     original: 'column === 1 && styles.middleCell',
     replacement,
-    why: 'equivalent: the one blank cell is in the third column, and `true` in a style list draws nothing',
+    why: 'equivalent: the one blank cell is in the third column, and `true` or `false` in a style list draws nothing',
   })),
   {
     file: 'src/modules/veltra/components/FilterPopup.tsx',
@@ -377,11 +379,13 @@ export const harmless = [
     ['ConditionalExpression', "Platform.OS === 'web'", 'true'],
     ['ConditionalExpression', "Platform.OS === 'web'", 'false'],
     ['EqualityOperator', "Platform.OS === 'web'", "Platform.OS !== 'web'"],
+    ['StringLiteral', "'web'", '""'],
   ].map(([mutator, original, replacement]) => ({
     file: 'src/modules/veltra/VeltraPage.tsx',
     mutator,
     original,
     replacement,
+    lineHas: "Platform.OS === 'web'",
     why: "the web's `inert` on the hidden copies (native views ignore it): Jest runs as iOS; the journeys' keyboard walk on the web build (e2e/accessibility.spec.ts) fails on a hidden copy that takes the focus",
   })),
 ];
