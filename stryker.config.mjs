@@ -39,9 +39,9 @@ export default {
     'src/**/*.ts',
     '!src/**/*.test.ts',
     '!src/**/*.d.ts',
-    '!src/modules/veltra/components/listCells.ts',
+    '!src/modules/veltra/listCells.ts',
     ...[
-      'src/modules/veltra/components/listCells.ts',
+      'src/modules/veltra/listCells.ts',
       'src/modules/veltra/components/FilterPopup.tsx',
       'src/modules/about/AboutMePage.tsx',
       'src/modules/veltra/VeltraPage.tsx',

@@ -1,12 +1,12 @@
-import { treemapOption } from '../../src/modules/veltra/components/treemapOption';
-import type { TreemapTile } from '../../src/modules/veltra/components/treemapTiles';
+import { treemapOption } from '../../src/modules/veltra/treemapOption';
+import type { TreemapTile } from '../../src/modules/veltra/treemapTiles';
 import {
   buildTiles,
   labelClass,
   sourceRows,
   tileLabel,
   tileLabelLines,
-} from '../../src/modules/veltra/components/treemapTiles';
+} from '../../src/modules/veltra/treemapTiles';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
 import { corruptedSamples } from './generators';
 import { badText, isRecord, printsAs } from './screenText';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { plateWeights } from './listCells';
+import { plateWeights } from '../listCells';
 import { SortHeadBar } from './sortHeadCells';
 import type { HeadCell } from './sortHeadCells';
 

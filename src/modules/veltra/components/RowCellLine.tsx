@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { cellSlot, cellStyles } from './listCells';
+import { cellSlot, cellStyles } from '../listCells';
 import { colors } from '../../../theme';
 import { FitText } from '../../../FitText';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FlowRow } from '../data/FlowResponse';
-import { cellStyles, rowTexts, stockWeights } from './listCells';
+import { cellStyles, rowTexts, stockWeights } from '../listCells';
 import { colors } from '../../../theme';
 import { RowCellLine } from './RowCellLine';
 import { FitText } from '../../../FitText';

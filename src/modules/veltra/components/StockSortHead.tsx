@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { stockWeights } from './listCells';
+import { stockWeights } from '../listCells';
 import { SortHeadBar } from './sortHeadCells';
 import type { HeadCell } from './sortHeadCells';
 

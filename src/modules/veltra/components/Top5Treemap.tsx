@@ -6,8 +6,8 @@ import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import type { FlowResponse } from '../data/FlowResponse';
 import { store } from '../VeltraStore';
 import { debugLog } from '../../../log';
-import { buildTiles, sourceRows, tilesSummary } from './treemapTiles';
-import { treemapOption } from './treemapOption';
+import { buildTiles, sourceRows, tilesSummary } from '../treemapTiles';
+import { treemapOption } from '../treemapOption';
 
 installChartParts([installTreemap, SVGRenderer]);
 

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { cellSlot, cellStyles } from './listCells';
+import { cellSlot, cellStyles } from '../listCells';
 import { colors } from '../../../theme';
 import { FitText } from '../../../FitText';
 

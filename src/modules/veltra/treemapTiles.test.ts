@@ -1,9 +1,9 @@
-import { Top5SampleA, Top5SampleB } from '../data';
+import { Top5SampleA, Top5SampleB } from './data';
 import {
   largestInflowRows,
   largestOutflowRows,
   flowResponse,
-} from '../../../../test/fixtures/flowFixtures';
+} from '../../../test/fixtures/flowFixtures';
 import {
   buildTiles,
   labelClass,

@@ -1,4 +1,4 @@
-import { formatNumber } from '../formatNumber';
+import { formatNumber } from './formatNumber';
 
 export type LabelClass = 'aa' | 'bb' | 'cc' | 'dd' | 'ee';
 

@@ -1,6 +1,6 @@
 import { labelClasses, treemapOption } from './treemapOption';
 import { buildTiles, tileLabel } from './treemapTiles';
-import { largestInflowRows } from '../../../../test/fixtures/flowFixtures';
+import { largestInflowRows } from '../../../test/fixtures/flowFixtures';
 
 describe('treemapOption', () => {
   const tiles = buildTiles(largestInflowRows);

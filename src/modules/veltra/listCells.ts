@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { formatNumber, formatRatio } from '../formatNumber';
-import { colors } from '../../../theme';
+import { formatNumber, formatRatio } from './formatNumber';
+import { colors } from '../../theme';
 
 /** Cell weights shared by each head and its rows, so that values stand under their titles. */
 export const plateWeights = [1, 1, 2, 1] as const;
