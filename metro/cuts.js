@@ -60,6 +60,13 @@ const cuts = [
     asks: '../layoutReanimation/SharedTransition',
   },
   {
+    // Reanimated's Jest helpers, exported by its index: test-only code, which the package must not
+    // carry whatever its size.
+    name: 'reanimated-jest-helpers',
+    from: path.join(reanimatedSrc, 'index.ts'),
+    asks: './jestUtils',
+  },
+  {
     // Screen transitions, the performance monitor and the sensor hook, exported and used nowhere;
     // the JavaScript version of the native module runs only under Jest.
     name: 'reanimated-unused-exports',
