@@ -65,6 +65,7 @@ const cuts = [
     name: 'reanimated-jest-helpers',
     from: path.join(reanimatedSrc, 'index.ts'),
     asks: './jestUtils',
+    exportedBy: 'react-native-reanimated',
   },
   {
     // Screen transitions, the performance monitor and the sensor hook, exported and used nowhere;
