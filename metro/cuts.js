@@ -251,10 +251,10 @@ const sourceSuffixes = [
   '.tsx',
   '.js',
 ];
-function resolveSource(fromDir, spec) {
-  const base = spec.startsWith('.')
-    ? path.resolve(fromDir, spec)
-    : path.join(path.dirname(packageDir('react')), spec);
+function resolveSource(fromDir, specifier) {
+  const base = specifier.startsWith('.')
+    ? path.resolve(fromDir, specifier)
+    : path.join(path.dirname(packageDir('react')), specifier);
   for (const candidate of [
     ...sourceSuffixes.map(suffix => base + suffix),
     ...sourceSuffixes.slice(1).map(suffix => path.join(base, `index${suffix}`)),
@@ -305,12 +305,12 @@ function reexportedNames(cut) {
   for (const match of source.matchAll(
     /export\s+(type\s+)?(\*|\*\s+as\s+\w+|\{[^}]*\})\s+from\s+['"]([^'"]+)['"]/g,
   )) {
-    const [, typeOnly, what, spec] = match;
-    if (typeOnly || !asksFor(cut, spec)) {
+    const [, typeOnly, what, specifier] = match;
+    if (typeOnly || !asksFor(cut, specifier)) {
       continue;
     }
     if (what === '*') {
-      names.push(...exportedNames(resolveSource(path.dirname(cut.from), spec)));
+      names.push(...exportedNames(resolveSource(path.dirname(cut.from), specifier)));
     } else if (what.startsWith('*')) {
       names.push(what.split(/\s+/).pop());
     } else {
@@ -327,8 +327,8 @@ function reexportedNames(cut) {
   for (const match of source.matchAll(
     /import\s+(?!type\s)([\w$]+)?\s*,?\s*(\{[^}]*\})?\s*from\s+['"]([^'"]+)['"]/g,
   )) {
-    const [, defaultName, named, spec] = match;
-    if (!asksFor(cut, spec)) {
+    const [, defaultName, named, specifier] = match;
+    if (!asksFor(cut, specifier)) {
       continue;
     }
     if (defaultName) {

@@ -74,8 +74,8 @@ const SKIPPED_DIRS = new Set([
   'docs',
 ]);
 // Outside android/, the C++ that its CMake builds pulls in (reanimated's Common/, svg's common/ ...).
-// Spec files are picked by the name React Native's codegen looks for.
-const SPEC_FILE = /^(Native.+|.+NativeComponent)\.(js|jsx|ts|tsx)$/;
+// Interface files for codegen are picked by the name React Native's codegen looks for.
+const CODEGEN_INTERFACE_FILE = /^(Native.+|.+NativeComponent)\.(js|jsx|ts|tsx)$/;
 const NATIVE_FILE =
   /(?:\.(?:c|cc|cpp|cxx|h|hh|hpp|hxx|inl|java|kt|kts|gradle|cmake|jar|aar|so)|^CMakeLists\.txt)$/;
 
@@ -92,11 +92,11 @@ function walk(dir, keep, prefix = '') {
 }
 
 // The files of a module that shape the host's native build: all of its Android folder, native sources
-// elsewhere in the package, its autolinking config and the specs its codegen turns into native code.
+// elsewhere in the package, its autolinking config and the interface files its codegen turns into native code.
 export function nativeSourceFiles(moduleRoot, androidDir) {
   const android = path.relative(moduleRoot, androidDir).split(path.sep).join('/');
   const pkg = readJson(path.join(moduleRoot, 'package.json'));
-  const specs = pkg.codegenConfig?.jsSrcsDir
+  const codegenSources = pkg.codegenConfig?.jsSrcsDir
     ? path.posix.normalize(pkg.codegenConfig.jsSrcsDir).replace(/\/$/, '')
     : null;
   const inside = (file, dir) => dir !== null && dir !== '.' && file.startsWith(`${dir}/`);
@@ -104,7 +104,7 @@ export function nativeSourceFiles(moduleRoot, androidDir) {
     moduleRoot,
     (file, name) =>
       inside(file, android) ||
-      (inside(file, specs) && SPEC_FILE.test(name)) ||
+      (inside(file, codegenSources) && CODEGEN_INTERFACE_FILE.test(name)) ||
       NATIVE_FILE.test(name) ||
       file === 'react-native.config.js',
   ).sort();
