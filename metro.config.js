@@ -17,6 +17,11 @@ const appModules = () => [
   ...filesUnder(path.join(__dirname, 'src')),
 ];
 
+// Metro asks for the transform options often; the app's file list is read once a build.
+let blockList;
+const appBlockList = () =>
+  (blockList ??= Object.fromEntries(appModules().map(file => [file, true])));
+
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   transformer: {
     // The app's own modules require their imports where they stand, so each page does its
@@ -32,7 +37,7 @@ module.exports = mergeConfig(getDefaultConfig(__dirname), {
             ? true
             : process.env.METRO_INLINE_REQUIRES === 'none'
               ? false
-              : { blockList: Object.fromEntries(appModules().map(file => [file, true])) },
+              : { blockList: appBlockList() },
       },
     }),
   },
