@@ -93,7 +93,21 @@ export function generateCodegen(outputDir = readCodegenConfig().outputDir) {
 }
 
 function main() {
-  const values = readOptions('codegen-android', { out: { type: 'string' } });
+  const values = readOptions({
+    script: 'codegen-android',
+    npmScript: 'codegen:android',
+    summary:
+      "Generates the host's side of NativeAppModule with React Native's codegen: the Java base class\nand the C++ (JNI/JSI) interface; names and folders from codegenConfig in package.json.",
+    options: {
+      out: {
+        type: 'string',
+        value: 'DIR',
+        shownDefault: 'dist/android/codegen',
+        help: 'the folder written',
+      },
+    },
+    exitCodes: { 0: 'written', 1: 'codegen failed', 2: 'a bad option' },
+  });
   try {
     const written = generateCodegen(values.out && path.resolve(values.out));
     console.log(`codegen: wrote ${path.relative(process.cwd(), written)}`);

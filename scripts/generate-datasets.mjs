@@ -12,11 +12,29 @@ import { fileURLToPath } from 'node:url';
 import { readOptions } from './lib/options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const options = readOptions('generate-datasets', {
-  check: { type: 'boolean', default: false },
-  out: { type: 'string', default: path.join(root, 'src', 'modules', 'veltra', 'data') },
+const options = readOptions({
+  script: 'generate-datasets',
+  npmScript: 'generate-datasets',
+  summary:
+    'Writes the three built-in capital-flow responses from the fixed sector table and a seeded\ngenerator, so that a run always writes the same files.',
+  options: {
+    check: {
+      type: 'boolean',
+      default: false,
+      help: 'write nothing; fail when a file differs from what the generator writes',
+    },
+    out: {
+      type: 'string',
+      value: 'DIR',
+      shownDefault: 'src/modules/veltra/data',
+      help: 'the folder written (or checked)',
+    },
+  },
+  exitCodes: { 0: 'written, or all match', 1: 'a file differs or is missing', 2: 'a bad option' },
 });
-const outDir = path.resolve(options.out);
+const outDir = options.out
+  ? path.resolve(options.out)
+  : path.join(root, 'src', 'modules', 'veltra', 'data');
 const { check } = options;
 
 // rowNo, name, sector code, index code, changeRatio, zhuliFlow.netTurnover, zhuliFlow.netRatio,

@@ -320,15 +320,42 @@ function main(argv) {
     process.exit(code);
   };
   const values = readOptions(
-    'native-modules',
     {
-      check: { type: 'boolean' },
-      write: { type: 'string' },
-      host: { type: 'string' },
-      'host-version': { type: 'string' },
-      project: { type: 'string' },
+      script: 'native-modules',
+      npmScript: 'check:native',
+      summary:
+        "Prints the native Android set as React Native's autolinking sees it (each module with a hash\nof its native sources), writes it as the host's manifest, or checks this tree against it.\n(`npm run check:native` passes --check; without it, `node scripts/native-modules.mjs` prints.)",
+      options: {
+        check: { type: 'boolean', help: "refuse when this tree differs from the host's manifest" },
+        write: {
+          type: 'string',
+          value: 'FILE',
+          help: 'write the manifest (release/host-android.json when a new host build ships)',
+        },
+        host: {
+          type: 'string',
+          value: 'FILE',
+          shownDefault: 'release/host-android.json',
+          help: 'the manifest --check reads',
+        },
+        'host-version': {
+          type: 'string',
+          value: 'NAME',
+          help: "the host build's versionName --write records (default: the file's own)",
+        },
+        project: {
+          type: 'string',
+          value: 'DIR',
+          help: 'read another checkout of this package (its node_modules installed)',
+        },
+      },
+      exitCodes: {
+        0: 'matches, or printed or written',
+        1: 'the native set differs from the host',
+        2: 'a bad option or manifest',
+      },
     },
-    { args: argv },
+    argv,
   );
   const project = values.project ? path.resolve(values.project) : projectRoot;
   if (values.check) {

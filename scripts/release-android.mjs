@@ -3,9 +3,7 @@
 // images, codegen output, native manifest) and the update service's package, made by the service's own
 // CLI, kept in dist/ota/ with its map and a line in dist/ota/releases.jsonl. Publishing is left to a
 // person with the release account.
-//   node scripts/release-android.mjs [--host release/host-android.json] [--previous NAME|old.ppk]
-//                                    [--dist dist] [--sample-settings] [--allow-dirty]
-// Refuses, before building anything, malformed or sample build settings, a tree with uncommitted
+// `npm run release:android -- --help` lists its options. Refuses, before building anything, malformed or sample build settings, a tree with uncommitted
 // changes, a missing or malformed host manifest or history, a previous release that is not one, and a
 // native Android set that differs from the host's.
 import { spawnSync } from 'node:child_process';
@@ -28,9 +26,10 @@ import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import yauzl from 'yauzl';
+import { buildAndroid, timedStep } from './bundle-android.mjs';
 import { generateCodegen } from './codegen-android.mjs';
 import { formatBytes, hermescPath } from './lib/android.mjs';
-import { readOptions } from './lib/options.mjs';
+import { npmCommand, readOptions } from './lib/options.mjs';
 import {
   SETTINGS_FILE,
   describeChanges,
@@ -197,7 +196,7 @@ function run(label, command, args, log, { env = {}, stdout = 'log' } = {}) {
   return result.stdout;
 }
 
-function runCli(args, log) {
+function runCli(args, log, env = {}) {
   return run(
     `pushy ${args[0]}`,
     process.execPath,
@@ -208,7 +207,7 @@ function runCli(args, log) {
       ...args,
     ],
     log,
-    { env: { KORVA_HERMESC: hermescPath() } },
+    { env: { KORVA_HERMESC: hermescPath(), ...env } },
   );
 }
 
@@ -290,12 +289,49 @@ async function verifyPackage(ppk, androidDir) {
 }
 
 function parseOptions() {
-  const values = readOptions('release-android', {
-    host: { type: 'string' },
-    previous: { type: 'string' },
-    dist: { type: 'string' },
-    'sample-settings': { type: 'boolean' },
-    'allow-dirty': { type: 'boolean' },
+  const values = readOptions({
+    script: 'release-android',
+    npmScript: 'release:android',
+    summary: [
+      "Builds an Android release: the host's script package in DIST/android/ (bytecode, composed",
+      'source map, images, codegen output, native manifest) and the update package, made by the',
+      "update service's CLI, in DIST/ota/ with its map, a patch from the previous release and a line",
+      'in DIST/ota/releases.jsonl. Publishing is left to a person with the release account.',
+      'Refuses, before building anything, sample or malformed build settings, uncommitted changes,',
+      "a bad host manifest or history, and a native set that differs from the host's.",
+    ].join('\n'),
+    options: {
+      host: {
+        type: 'string',
+        value: 'FILE',
+        shownDefault: 'release/host-android.json',
+        help: "the installed host build's native manifest",
+      },
+      previous: {
+        type: 'string',
+        value: 'NAME|FILE.ppk',
+        help: 'diff from this release of the history, or this package (default: the last release for the same host build)',
+      },
+      dist: {
+        type: 'string',
+        value: 'DIST',
+        shownDefault: 'dist',
+        help: 'the output folder, inside the project',
+      },
+      'sample-settings': {
+        type: 'boolean',
+        help: "build with the repository's sample settings (not for publishing)",
+      },
+      'allow-dirty': {
+        type: 'boolean',
+        help: 'build from uncommitted changes (the name ends in -dirty; not for publishing)',
+      },
+    },
+    exitCodes: {
+      0: 'built',
+      1: 'a build step failed, or the native set differs from the host',
+      2: 'a bad option or input; nothing built',
+    },
   });
   const options = {
     host: values.host ? path.resolve(values.host) : defaultHostManifest,
@@ -326,7 +362,7 @@ async function checkInputs(options) {
   const settings = readReleaseSettings(root);
   if (settings.sample && !options.sampleSettings) {
     throw new ReleaseInputError(
-      `${SETTINGS_FILE} holds this repository's sample settings (android appId ${settings.appId}, key …${settings.keyEnd}); put the pipeline's file in place, or pass --sample-settings for a build that is not to be published`,
+      `${SETTINGS_FILE} holds this repository's sample settings (android appId ${settings.appId}, key …${settings.keyEnd}); put the pipeline's file in place, or run \`${npmCommand('release:android', '--sample-settings')}\` for a build that is not to be published`,
     );
   }
   const host = readHostManifest(options.host);
@@ -339,8 +375,8 @@ async function checkInputs(options) {
   if (dirty && !options.allowDirty) {
     throw new ReleaseInputError(
       commit
-        ? `the tree has uncommitted changes (${describeChanges(changes)}); commit them, or pass --allow-dirty (the package name then ends in -dirty)`
-        : 'this is not a git checkout, so the package cannot name its commit; pass --allow-dirty to build it anyway',
+        ? `the tree has uncommitted changes (${describeChanges(changes)}); commit them, or run \`${npmCommand('release:android', '--allow-dirty')}\` (the package name then ends in -dirty)`
+        : `this is not a git checkout, so the package cannot name its commit; run \`${npmCommand('release:android', '--allow-dirty')}\` to build it anyway`,
     );
   }
   return { settings, host, ota, history, named, commit, dirty };
@@ -358,7 +394,15 @@ function releaseName(history, ota, { commit, dirty, settings }) {
   }
 }
 
+// What the release is doing, as it goes: each step's name when it starts, its time when it ends.
+const step = timedStep((label, seconds) =>
+  process.stdout.write(
+    seconds === null ? `release-android: ${label}…` : ` ${seconds.toFixed(1)} s\n`,
+  ),
+);
+
 async function release(options) {
+  const started = performance.now();
   const inputs = await checkInputs(options);
   const { settings, host, ota, history, commit, dirty } = inputs;
   const native = collectNativeModules(root);
@@ -366,6 +410,10 @@ async function release(options) {
   if (differences.length > 0) {
     return { refused: driftMessage(differences, options.host) };
   }
+  // Said only once all passed, so that a refusal stays the one line it is.
+  console.log(
+    `release-android: checked the settings, the tree, the host manifest, the history and the native set (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+  );
   const last = previousRelease(
     history,
     { hostVersion: host.hostVersion, fingerprint: native.fingerprint },
@@ -392,48 +440,47 @@ async function release(options) {
     const android = path.join(staging, 'android');
     const built = path.join(staging, 'ota');
     mkdirSync(built, { recursive: true });
-    const sizes = JSON.parse(
-      run(
-        'bundle:android',
-        process.execPath,
-        [
-          path.join(root, 'scripts', 'bundle-android.mjs'),
-          '--out',
-          path.relative(root, android),
-          '--json',
-        ],
-        log,
-        { stdout: 'pipe' },
-      ),
-    );
+    const sizes = buildAndroid({
+      out: path.relative(root, android),
+      stdio: ['ignore', log.fd, log.fd],
+      step,
+    });
     const keep = path.join(android, 'res', 'raw', 'keep.xml');
     if (existsSync(keep)) {
       renameSync(keep, path.join(android, 'res', KEEP_FILE));
     }
-    generateCodegen(path.join(android, 'codegen'));
+    step("codegen: the host's interface", () => generateCodegen(path.join(android, 'codegen')));
     writeJsonFile(path.join(android, 'native-modules.json'), native);
 
     const ppk = packageFile(built, name);
     const intermediate = path.join(staging, 'pushy');
-    runCli(
-      [
-        'bundle',
-        '--platform',
-        'android',
-        '--no-interactive',
-        '--rncli',
-        '--sourcemap',
-        '--intermediaDir',
-        intermediate,
-        '--output',
-        ppk,
-      ],
-      log,
+    // The CLI resets Metro's cache: a folder of its own keeps the project's transforms.
+    step("package: the update CLI's bundle and bytecode", () =>
+      runCli(
+        [
+          'bundle',
+          '--platform',
+          'android',
+          '--no-interactive',
+          '--rncli',
+          '--sourcemap',
+          '--intermediaDir',
+          intermediate,
+          '--output',
+          ppk,
+        ],
+        log,
+        { KORVA_METRO_CACHE: path.join(staging, 'metro-cache') },
+      ),
     );
     await verifyPackage(ppk, android);
     // The CLI composes the map of the package's own bytecode but leaves it out of the package.
     copyFileSync(path.join(intermediate, `${PACKAGE_BUNDLE}.map`), mapFile(built, name));
-    const diff = previous ? await writeDiff(previous.file, ppk, built, name, log) : null;
+    const diff = previous
+      ? await step(`diff: from ${previous.name}`, () =>
+          writeDiff(previous.file, ppk, built, name, log),
+        )
+      : null;
     rmSync(intermediate, { recursive: true, force: true });
     log.close();
 
@@ -451,22 +498,27 @@ async function release(options) {
       date: new Date().toISOString(),
     };
     const historyFile = path.join(ota, HISTORY_FILE);
-    const written = existsSync(historyFile) ? readFileSync(historyFile, 'utf8') : '';
-    const separator = written === '' || written.endsWith('\n') ? '' : '\n';
-    writeFileSync(path.join(staging, HISTORY_FILE), `${written}${separator}${historyLine(entry)}`);
+    step('history: its line, and the outputs moved into place', () => {
+      const written = existsSync(historyFile) ? readFileSync(historyFile, 'utf8') : '';
+      const separator = written === '' || written.endsWith('\n') ? '' : '\n';
+      writeFileSync(
+        path.join(staging, HISTORY_FILE),
+        `${written}${separator}${historyLine(entry)}`,
+      );
 
-    // The host's folder is swapped whole; the history only grows, its line going in last.
-    const target = path.join(options.dist, 'android');
-    if (existsSync(target)) {
-      renameSync(target, path.join(staging, 'replaced-android'));
-    }
-    renameSync(android, target);
-    mkdirSync(ota, { recursive: true });
-    for (const file of readdirSync(built)) {
-      renameSync(path.join(built, file), path.join(ota, file));
-    }
-    renameSync(log.file, path.join(ota, path.basename(log.file)));
-    renameSync(path.join(staging, HISTORY_FILE), historyFile);
+      // The host's folder is swapped whole; the history only grows, its line going in last.
+      const target = path.join(options.dist, 'android');
+      if (existsSync(target)) {
+        renameSync(target, path.join(staging, 'replaced-android'));
+      }
+      renameSync(android, target);
+      mkdirSync(ota, { recursive: true });
+      for (const file of readdirSync(built)) {
+        renameSync(path.join(built, file), path.join(ota, file));
+      }
+      renameSync(log.file, path.join(ota, path.basename(log.file)));
+      renameSync(path.join(staging, HISTORY_FILE), historyFile);
+    });
     return {
       entry,
       settings,

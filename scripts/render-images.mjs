@@ -15,7 +15,24 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assets = path.join(root, 'src', 'assets');
 const sources = path.join(assets, 'svg');
 const scales = [1, 2, 3];
-const { check } = readOptions('render-images', { check: { type: 'boolean', default: false } });
+const { check } = readOptions({
+  script: 'render-images',
+  npmScript: 'images',
+  summary:
+    "Renders every src/assets/svg/<name>.svg to src/assets/<name>.png, @2x and @3x (resvg draws, sharp\nencodes); the SVG's width and height are its size in points.",
+  options: {
+    check: {
+      type: 'boolean',
+      default: false,
+      help: "write nothing; fail when a committed PNG's pixels differ from its source",
+    },
+  },
+  exitCodes: {
+    0: 'written, or all match',
+    1: 'a PNG differs, or a source is malformed',
+    2: 'a bad option',
+  },
+});
 
 function pointSize(svg, file) {
   const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';

@@ -1,13 +1,131 @@
-// A script's command line as node:util's parseArgs reads it; a bad option ends the script with one
-// line that names the script, and exit code 2 unless told otherwise.
+// A script's command line as node:util's parseArgs reads it. Every script answers --help with its
+// usage and does nothing else; a bad option ends it with one line that names the option and the
+// whole command that explains it, and exit code 2.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import process from 'node:process';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-export function readOptions(script, options, { args = process.argv.slice(2), exitCode = 2 } = {}) {
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const USAGE_ERROR = 2;
+
+// `npm run NAME -- FLAGS`: without the `--`, npm keeps the flags for itself.
+export const npmCommand = (npmScript, flags = '') =>
+  `npm run ${npmScript}${flags ? ` -- ${flags}` : ''}`;
+
+const spelled = (name, option) =>
+  `${option.short ? `-${option.short}, ` : ''}--${name}${option.type === 'string' ? ` ${option.value ?? 'VALUE'}` : ''}`;
+
+// A default the script works out itself (a path from package.json, say) is shown, not parsed.
+const shownDefault = option => {
+  const value = option.shownDefault ?? option.default;
+  return value === undefined || value === false ? '' : ` (default: ${value})`;
+};
+
+export function usageText({ npmScript, summary, options = {}, rest, notes = [], exitCodes = {} }) {
+  const all = { ...options, help: { type: 'boolean', short: 'h', help: 'print this and exit' } };
+  const names = Object.entries(all).map(([name, option]) => [spelled(name, option), option]);
+  const width = Math.max(...names.map(([name]) => name.length)) + 2;
+  const lines = [
+    `Usage: ${npmCommand(npmScript, `[options]${rest ? ` ${rest.spelled}` : ''}`)}`,
+    '',
+    ...summary.split('\n'),
+    '',
+    'Options:',
+    ...names.map(
+      ([name, option]) => `  ${name.padEnd(width)}${option.help}${shownDefault(option)}`,
+    ),
+  ];
+  if (rest) {
+    lines.push(`  ${rest.spelled.padEnd(width)}${rest.help}`);
+  }
+  if (notes.length > 0) {
+    lines.push('', ...notes);
+  }
+  const codes = Object.entries(exitCodes);
+  if (codes.length > 0) {
+    lines.push('', 'Exit codes:', ...codes.map(([code, meaning]) => `  ${code}  ${meaning}`));
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+// The lowest Node that package.json's engines admit, as [major, minor, patch].
+export function lowestNode(engines) {
+  const bounds = [...String(engines).matchAll(/(\d+)\.(\d+)\.(\d+)/g)].map(m =>
+    m.slice(1, 4).map(Number),
+  );
+  return bounds.sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2])[0] ?? null;
+}
+
+export function nodeTooOld(running, lowest) {
+  const have = running.split('.').map(Number);
+  for (let i = 0; i < 3; i++) {
+    if (have[i] !== lowest[i]) {
+      return have[i] < lowest[i];
+    }
+  }
+  return false;
+}
+
+function checkNode(script) {
+  const { engines } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const lowest = lowestNode(engines?.node);
+  if (lowest && nodeTooOld(process.versions.node, lowest)) {
+    console.error(
+      `${script}: Node ${process.version} runs here; this project needs Node ${engines.node} (.nvmrc names the one CI runs)`,
+    );
+    process.exit(1);
+  }
+}
+
+function refuse(command, message) {
+  // parseArgs adds advice on positionals after the first sentence; the help says what is taken.
+  const first = message.split(/(?<=\.) /)[0].replace(/\.$/, '');
+  console.error(
+    `${command.script}: ${first}; ${npmCommand(command.npmScript, '--help')} lists the options`,
+  );
+  process.exit(USAGE_ERROR);
+}
+
+// `command`: { script, npmScript, summary, options, rest?, notes?, exitCodes? }; an option may carry
+// `help` and `value` (its value's name in the usage) beside parseArgs' own fields. With `rest`, the
+// arguments after the known options are handed on (to Jest, Stryker, Playwright) as `rest`.
+export function readOptions(command, args = process.argv.slice(2)) {
+  checkNode(command.script);
+  if (args.includes('--help') || args.includes('-h')) {
+    process.stdout.write(usageText(command));
+    process.exit(0);
+  }
+  const options = Object.fromEntries(
+    Object.entries(command.options ?? {}).map(
+      ([name, { help, value, shownDefault: _, ...option }]) => [name, option],
+    ),
+  );
+  if (command.rest) {
+    const known = [];
+    const rest = [];
+    for (let i = 0; i < args.length; i++) {
+      const name = /^--([^=]+)/.exec(args[i])?.[1];
+      if (name && options[name]) {
+        known.push(args[i]);
+        if (options[name].type === 'string' && !args[i].includes('=')) {
+          known.push(args[++i]);
+        }
+      } else {
+        rest.push(args[i]);
+      }
+    }
+    try {
+      return { ...parseArgs({ args: known, options }).values, rest };
+    } catch (error) {
+      return refuse(command, error.message);
+    }
+  }
   try {
     return parseArgs({ args, options }).values;
   } catch (error) {
-    console.error(`${script}: ${error.message}`);
-    process.exit(exitCode);
+    return refuse(command, error.message);
   }
 }
