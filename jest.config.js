@@ -15,6 +15,7 @@ const esmPackages = [
 
 module.exports = {
   preset: '@react-native/jest-preset',
+  testEnvironment: '<rootDir>/test/jestEnvironment.js',
   resolver: '<rootDir>/jest.resolver.js',
   setupFiles: [
     require.resolve('@react-native/jest-preset/jest/setup.js'),

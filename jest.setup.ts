@@ -1,4 +1,13 @@
 import { jest } from '@jest/globals';
+import { format } from 'util';
+
+// Error lines for test/jestEnvironment.js, which fails the test that printed them; a test that
+// expects one stubs console.error and reads what it got.
+const consoleError = console.error;
+console.error = (...items: unknown[]) => {
+  (globalThis as { __unexpectedErrors?: string[] }).__unexpectedErrors?.push(format(...items));
+  consoleError(...items);
+};
 
 // zrender probes `navigator` through `self`; React Native defines it the same way at run time.
 (globalThis as { self?: unknown }).self = globalThis;

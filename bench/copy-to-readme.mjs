@@ -1,37 +1,37 @@
 #!/usr/bin/env node
 // Copies the summary table of bench/RESULTS.md, with the date and machine of its run, into the
 // README's Performance section, so the README's figures are those of the last full run.
-//   node bench/copy-to-readme.mjs
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { readOptions } from '../scripts/lib/options.mjs';
+import { copiedText, readmeFile, writeSection } from '../scripts/lib/readme.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const results = readFileSync(path.join(root, 'bench', 'RESULTS.md'), 'utf8');
-const readmeFile = path.join(root, 'README.md');
-const readme = readFileSync(readmeFile, 'utf8');
 
-const table = /## Summary\n\n((?:\|.*\n)+)/.exec(results)?.[1];
-const run = /Written by `npm run bench` on (\S+) \(took (\d+) s\)/.exec(results);
-const machine = /Machine: (.*)\.\n/.exec(results)?.[1];
-if (!table || !run || !machine) {
-  throw new Error('bench/RESULTS.md has no summary of a full run');
+export function copyBenchToReadme() {
+  const results = readFileSync(path.join(root, 'bench', 'RESULTS.md'), 'utf8');
+  writeSection('bench-summary', copiedText(results, 'Summary', 'bench/RESULTS.md'));
+  spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/prettier/bin/prettier.cjs'), '--write', readmeFile],
+    { stdio: 'inherit' },
+  );
 }
 
-// The run's line and its table, up to the first line after the table.
-const section = /(from its run of\s)[\s\S]*?(:\n\n)(?:\|.*\n)+/;
-if (!section.test(readme)) {
-  throw new Error("README.md's Performance section has no table copied from a run");
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  readOptions({
+    script: 'copy-to-readme',
+    npmScript: 'bench:readme',
+    summary:
+      "Copies bench/RESULTS.md's summary table, with the date and machine of its run, into the\nREADME's Performance section (npm run bench does this itself at the end of a full run).",
+    exitCodes: {
+      0: 'copied',
+      1: 'bench/RESULTS.md has no summary of a full run',
+      2: 'a bad option',
+    },
+  });
+  copyBenchToReadme();
 }
-writeFileSync(
-  readmeFile,
-  readme.replace(section, `$1${run[1]} on ${machine}, which took ${run[2]} s$2${table}`),
-);
-spawnSync(
-  process.execPath,
-  [path.join(root, 'node_modules/prettier/bin/prettier.cjs'), '--write', readmeFile],
-  {
-    stdio: 'inherit',
-  },
-);

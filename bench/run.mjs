@@ -23,9 +23,27 @@ import {
   versionText,
   viewport,
 } from './browser.mjs';
+import { copyBenchToReadme } from './copy-to-readme.mjs';
 import { cutsRows, runCutsBench } from './cuts.mjs';
 import { headlessGoal, headlessRows, runHeadlessStartupBench } from './headlessStartup.mjs';
+import { readOptions } from '../scripts/lib/options.mjs';
 import { goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
+
+readOptions({
+  script: 'bench',
+  npmScript: 'bench',
+  summary:
+    'Every benchmark in one run, the sides alternating and medians taken, written with the machine,\nthe versions and how each figure is taken to bench/RESULTS.md, and its summary to the README.\nA goal that is not met is shown as not met, not as an exit code. A full run takes about 10 minutes.',
+  notes: [
+    'Settings (environment):',
+    '  BENCH_RUNS=5           list runs per side and scenario (at least 5)',
+    '  BENCH_STARTUP_RUNS=10  start-up loads per side (at least 5)',
+    '  BENCH_LIST_ROWS=5000   generated rows',
+    '  BENCH_LIST_PX=150000   how far the generated list is scrolled (about 1,650 rows)',
+    '  BENCH_ONLY=renders,size,cuts,headless,startup,list,pull   run only these',
+  ],
+  exitCodes: { 0: 'measured and written', 1: 'a benchmark could not run', 2: 'a bad option' },
+});
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
@@ -524,6 +542,11 @@ async function main() {
   writeFileSync(path.join(benchDir, 'RESULTS.md'), report);
   writeFileSync(path.join(outDir, 'results.json'), JSON.stringify(raw, null, 2));
   log('wrote bench/RESULTS.md');
+  // A partial run's figures are not the summary of a run of everything.
+  if (!only) {
+    copyBenchToReadme();
+    log("copied its summary to the README's Performance section");
+  }
 }
 
 main().catch(error => {

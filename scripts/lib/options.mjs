@@ -19,27 +19,32 @@ const spelled = (name, option) =>
   `${option.short ? `-${option.short}, ` : ''}--${name}${option.type === 'string' ? ` ${option.value ?? 'VALUE'}` : ''}`;
 
 // A default the script works out itself (a path from package.json, say) is shown, not parsed.
-const shownDefault = option => {
+const defaultText = option => {
   const value = option.shownDefault ?? option.default;
   return value === undefined || value === false ? '' : ` (default: ${value})`;
 };
 
-export function usageText({ npmScript, summary, options = {}, rest, notes = [], exitCodes = {} }) {
+export function usageText({
+  npmScript,
+  summary,
+  options = {},
+  positionals,
+  notes = [],
+  exitCodes = {},
+}) {
   const all = { ...options, help: { type: 'boolean', short: 'h', help: 'print this and exit' } };
   const names = Object.entries(all).map(([name, option]) => [spelled(name, option), option]);
   const width = Math.max(...names.map(([name]) => name.length)) + 2;
   const lines = [
-    `Usage: ${npmCommand(npmScript, `[options]${rest ? ` ${rest.spelled}` : ''}`)}`,
+    `Usage: ${npmCommand(npmScript, `[options]${positionals ? ` ${positionals.spelled}` : ''}`)}`,
     '',
     ...summary.split('\n'),
     '',
     'Options:',
-    ...names.map(
-      ([name, option]) => `  ${name.padEnd(width)}${option.help}${shownDefault(option)}`,
-    ),
+    ...names.map(([name, option]) => `  ${name.padEnd(width)}${option.help}${defaultText(option)}`),
   ];
-  if (rest) {
-    lines.push(`  ${rest.spelled.padEnd(width)}${rest.help}`);
+  if (positionals) {
+    lines.push(`  ${positionals.spelled.padEnd(width)}${positionals.help}`);
   }
   if (notes.length > 0) {
     lines.push('', ...notes);
@@ -89,9 +94,9 @@ function refuse(command, message) {
   process.exit(USAGE_ERROR);
 }
 
-// `command`: { script, npmScript, summary, options, rest?, notes?, exitCodes? }; an option may carry
-// `help` and `value` (its value's name in the usage) beside parseArgs' own fields. With `rest`, the
-// arguments after the known options are handed on (to Jest, Stryker, Playwright) as `rest`.
+// `command`: { script, npmScript, summary, options, positionals?, notes?, exitCodes? }; an option
+// may carry `help`, `value` (its value's name in the usage) and `shownDefault` beside parseArgs'
+// own fields. With `positionals` ({ spelled, help }), the words after the options are returned too.
 export function readOptions(command, args = process.argv.slice(2)) {
   checkNode(command.script);
   if (args.includes('--help') || args.includes('-h')) {
@@ -100,31 +105,14 @@ export function readOptions(command, args = process.argv.slice(2)) {
   }
   const options = Object.fromEntries(
     Object.entries(command.options ?? {}).map(
-      ([name, { help, value, shownDefault: _, ...option }]) => [name, option],
+      ([name, { help, value, shownDefault, ...option }]) => [name, option],
     ),
   );
-  if (command.rest) {
-    const known = [];
-    const rest = [];
-    for (let i = 0; i < args.length; i++) {
-      const name = /^--([^=]+)/.exec(args[i])?.[1];
-      if (name && options[name]) {
-        known.push(args[i]);
-        if (options[name].type === 'string' && !args[i].includes('=')) {
-          known.push(args[++i]);
-        }
-      } else {
-        rest.push(args[i]);
-      }
-    }
-    try {
-      return { ...parseArgs({ args: known, options }).values, rest };
-    } catch (error) {
-      return refuse(command, error.message);
-    }
-  }
   try {
-    return parseArgs({ args, options }).values;
+    const parsed = parseArgs({ args, options, allowPositionals: Boolean(command.positionals) });
+    return command.positionals
+      ? { ...parsed.values, positionals: parsed.positionals }
+      : parsed.values;
   } catch (error) {
     return refuse(command, error.message);
   }

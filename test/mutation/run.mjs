@@ -1,15 +1,14 @@
 #!/usr/bin/env node
 // Mutation testing of the app in one run: StrykerJS's two passes (see stryker.config.mjs), then
 // test/mutation/RESULTS.md with the score per file and every survivor, and the README's copy of
-// the table.
-//   npm run test:mutation                 both passes, incremental
-//   npm run test:mutation -- --force      every mutant tested again
-//   node test/mutation/run.mjs --report   the report again from the last run's figures
+// the table. `npm run test:mutation -- --help` lists its options.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readOptions } from '../../scripts/lib/options.mjs';
+import { copiedText, readmeFile, writeSection } from '../../scripts/lib/readme.mjs';
 import { harmless } from './harmless.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -17,7 +16,6 @@ const root = path.resolve(here, '../..');
 const slimReport = path.join(root, 'reports/mutation/mutants.json');
 const resultsFile = path.join(here, 'RESULTS.md');
 const runFile = path.join(root, 'reports/mutation/run.json');
-const readmeFile = path.join(root, 'README.md');
 const goal = 90;
 
 const escape = String.fromCharCode(27);
@@ -245,7 +243,7 @@ function writeResults(run) {
     '',
   ];
   fs.writeFileSync(resultsFile, lines.join('\n'));
-  copyToReadme(lines, run, seconds);
+  copyToReadme();
   const prettier = path.join(root, 'node_modules/prettier/bin/prettier.cjs');
   spawnSync(process.execPath, [prettier, '--write', resultsFile, readmeFile], { stdio: 'inherit' });
   console.log(
@@ -253,24 +251,43 @@ function writeResults(run) {
   );
 }
 
-// The README's Mutation testing section holds the score per file of the last run.
-function copyToReadme(lines, run, seconds) {
-  const readme = fs.readFileSync(readmeFile, 'utf8');
-  const start = lines.indexOf('## Score per file') + 2;
-  const end = lines.indexOf('', start);
-  const table = lines.slice(start, end).join('\n');
-  const section = /(copied from its run of\s)[\s\S]*?(:\n\n)(?:\|.*\n)+/;
-  if (!section.test(readme)) {
-    throw new Error("README.md's Mutation testing section has no table copied from a run");
-  }
-  fs.writeFileSync(
-    readmeFile,
-    readme.replace(section, `$1${run.date} on ${machine()}, which took ${seconds} s$2${table}\n`),
+// The README's Mutation testing section holds the summary of the last run, from RESULTS.md.
+function copyToReadme() {
+  writeSection(
+    'mutation-summary',
+    copiedText(fs.readFileSync(resultsFile, 'utf8'), 'Summary', 'test/mutation/RESULTS.md'),
   );
 }
 
-const args = process.argv.slice(2);
-if (args.includes('--report')) {
+const options = readOptions({
+  script: 'test:mutation',
+  npmScript: 'test:mutation',
+  summary:
+    "Mutation testing of the app with StrykerJS's two passes (stryker.config.mjs), then\ntest/mutation/RESULTS.md with the score per file and every survivor, and the README's copy of the\ntable. Incremental: only kills are carried over from the run before. A full run takes an hour or more.",
+  options: {
+    force: { type: 'boolean', help: 'test every mutant again, carrying nothing over' },
+    report: {
+      type: 'boolean',
+      help: "write the report again from the last run's figures; run nothing",
+    },
+    readme: {
+      type: 'boolean',
+      help: "copy test/mutation/RESULTS.md's summary into the README; run nothing",
+    },
+  },
+  exitCodes: { 0: 'ran and reported', 1: 'Stryker failed', 2: 'a bad option' },
+});
+const args = options.force ? ['--force'] : [];
+if (options.readme) {
+  copyToReadme();
+  spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/prettier/bin/prettier.cjs'), '--write', readmeFile],
+    {
+      stdio: 'inherit',
+    },
+  );
+} else if (options.report) {
   writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
 } else {
   const date = new Date().toISOString();

@@ -4,9 +4,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readOptions } from '../../scripts/lib/options.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
+const { positionals } = readOptions({
+  script: 'test:robust',
+  npmScript: 'test:robust',
+  summary:
+    'Runs the robustness suite (test/robustness/*.robust.ts?(x)) in Jest: corrupted datasets, host\nconstants, storage and update-client faults, sampled from one seed; then prints the cases tried\nand the throws, unhandled rejections and lost writes counted (each must be 0).',
+  positionals: { spelled: '[FILE PATTERN…]', help: 'run only the suite files that match' },
+  exitCodes: {
+    0: 'passed, nothing counted',
+    1: 'a test failed, or a fault counted',
+    2: 'a bad option',
+  },
+});
 const figuresDir = fs.mkdtempSync(path.join(os.tmpdir(), 'robust-figures-'));
 
 const jest = spawnSync(
@@ -15,7 +28,7 @@ const jest = spawnSync(
     path.join(root, 'node_modules/jest/bin/jest.js'),
     '--config',
     path.join(here, 'jest.config.js'),
-    ...process.argv.slice(2),
+    ...positionals,
   ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, ROBUST_FIGURES_DIR: figuresDir } },
 );

@@ -11,9 +11,18 @@ import {
   largestOutflowRows,
 } from '../../../../test/fixtures/flowFixtures';
 
+// Each chart notes when ECharts has drawn all it will, from before its option is set.
+const drawn: Promise<void>[] = [];
 jest.mock('echarts/core', () => {
   const actual = jest.requireActual<typeof import('echarts/core')>('echarts/core');
-  return { ...actual, init: jest.fn(actual.init) };
+  return {
+    ...actual,
+    init: jest.fn((...args: Parameters<typeof actual.init>) => {
+      const chart = actual.init(...args);
+      drawn.push(new Promise(resolve => chart.on('finished', () => resolve())));
+      return chart;
+    }),
+  };
 });
 
 const init = echarts.init as jest.MockedFunction<typeof echarts.init>;
@@ -53,6 +62,7 @@ let log: jest.SpyInstance;
 
 beforeEach(() => {
   init.mockClear();
+  drawn.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -67,7 +77,7 @@ async function nextFrame() {
 
 async function showChart(element: React.ReactElement) {
   const view = await render(element);
-  await nextFrame();
+  await act(() => Promise.all(drawn).then(() => undefined));
   return view;
 }
 
