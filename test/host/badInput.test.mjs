@@ -82,7 +82,15 @@ describe('the shipped bundle with what a host can deliver', () => {
         expectedErrors: testCase.expectedErrors,
       });
       try {
-        await host.settle(400);
+        const reportsWanted = testCase.reports?.length ?? (testCase.failureReported ? 1 : 0);
+        await host.waitFor(
+          'the About page and its update reports',
+          () =>
+            testCase.shows.every(text => host.texts().includes(text)) &&
+            hostCalls(host, 'hotLoadResult').length >= reportsWanted &&
+            (!testCase.failureReported ||
+              hostCalls(host, 'hotLoadResult').some(([type]) => type === '失败')),
+        );
         const texts = host.texts();
         for (const text of testCase.shows) {
           assert.ok(texts.includes(text), `shows ${text}: ${texts.join(' | ')}`);

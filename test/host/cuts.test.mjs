@@ -23,7 +23,7 @@ describe('names left out by the cuts', () => {
       await host.press('板块资金');
       await host.navigate('home');
       await host.navigate('aboutme');
-      await host.settle(200);
+      await host.waitFor('the About page', () => host.texts().includes('关于我们'));
       const reads = [
         ...new Set(host.tracker.cutReads.map(read => `${read.asker} -> ${read.name}`)),
       ];

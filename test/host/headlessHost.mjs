@@ -179,6 +179,8 @@ export class HeadlessHost {
     this.calls = [];
     this.decoder = createSourceDecoder(map);
     this.timers = new Set();
+    // Those waiting for the app to get somewhere: woken after each callback the bundle runs.
+    this.waiters = new Set();
   }
 
   fail(error) {
@@ -205,6 +207,11 @@ export class HeadlessHost {
     } catch (error) {
       this.fail(error);
       return undefined;
+    } finally {
+      for (const wake of this.waiters) {
+        wake();
+      }
+      this.waiters.clear();
     }
   }
 
@@ -254,6 +261,27 @@ export class HeadlessHost {
       registry.runApplication(appKey, { rootTag, initialProps, fabric: true });
     });
     return this;
+  }
+
+  /**
+   * Waits until `condition` holds, checking it after each callback the bundle runs (a timer, a
+   * frame, a native answer), so a loaded machine only makes the wait longer. `limit` is the bound
+   * past which the app is taken to be stuck, not a time the app is given.
+   */
+  async waitFor(what, condition, limit = 30000) {
+    const started = performance.now();
+    while (!condition()) {
+      if (performance.now() - started > limit) {
+        throw new Error(
+          `waited ${limit / 1000} s for ${what}; on screen: ${this.texts().join(' | ')}`,
+        );
+      }
+      // A native answer that comes from outside the bundle's callbacks is seen on the next turn.
+      await new Promise(resolve => {
+        this.waiters.add(resolve);
+        setTimeout(resolve, 20);
+      });
+    }
   }
 
   /** Lets timers, promises and the renderer's scheduled work run. */

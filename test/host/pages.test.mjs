@@ -65,7 +65,10 @@ describe('the Veltra page, opened through the navigator', () => {
   before(async () => {
     host = await startApp();
     await host.navigate('Veltra');
-    await host.settle(200);
+    await host.waitFor(
+      'both treemaps with their tiles',
+      () => charts().length === 2 && charts().every(chart => svgTexts(chart).length > 0),
+    );
   });
   after(() => host.stop());
 
@@ -119,7 +122,7 @@ describe('the Veltra page, opened through the navigator', () => {
     await host.press('板块类型：行业板块');
     assert.ok(host.findText('地域板块'), 'the popup lists the sector kinds');
     await host.press('概念板块');
-    await host.settle(400);
+    await host.waitFor('the popup to close', () => host.findText('地域板块') === undefined);
     assert.equal(host.findText('地域板块'), undefined, 'the popup is closed');
     assert.ok(host.findLabel('板块类型：概念板块'), 'the field shows the choice');
     assertClean(host);
@@ -140,7 +143,7 @@ describe('the playground, opened through the navigator', () => {
     const host = await startApp();
     try {
       await host.navigate('home');
-      await host.settle(200);
+      await host.waitFor('the hundred rows', () => host.texts().includes('99'));
       const rows = host.texts().filter(text => /^\d+$/.test(text));
       // A scroll view, not a virtualized list: all hundred rows, in order.
       assert.deepEqual(

@@ -31,7 +31,10 @@ describe('the update check when the About page is first shown', () => {
   it('downloads a new release, has it used from the next start, and reports each event', async () => {
     const host = await startApp({ scenario: { checkAnswer: newRelease } });
     try {
-      await host.settle(500);
+      await host.waitFor(
+        'the download to be reported',
+        () => hostCalls(host, 'hotLoadResult').length >= 2,
+      );
       const { appKey } = buildSettings().UpdateAppConfig.android;
       const checks = callsOf(host, 'Networking').filter(call =>
         String(call.args[1]).includes('/checkUpdate/'),
@@ -61,7 +64,9 @@ describe('the update check when the About page is first shown', () => {
       expectedErrors: [/^update check failed/],
     });
     try {
-      await host.settle(500);
+      await host.waitFor('the failure to be reported', () =>
+        hostCalls(host, 'hotLoadResult').some(([type]) => type === '失败'),
+      );
       const reports = hostCalls(host, 'hotLoadResult');
       assert.deepEqual(
         reports.filter(([type]) => type === '失败'),

@@ -189,7 +189,7 @@ describe('release refusals', { concurrency: true }, () => {
       args: () => [],
       status: 2,
       message:
-        /build-settings\.json holds this repository's sample settings \(android appId \d+, key …[A-Za-z0-9-]{4}\); put the pipeline's file in place, or pass --sample-settings/,
+        /build-settings\.json holds this repository's sample settings \(android appId \d+, key …[A-Za-z0-9-]{4}\); put the pipeline's file in place, or run `npm run release:android -- --sample-settings`/,
     },
     {
       label: 'the tree has uncommitted changes',
@@ -202,7 +202,8 @@ describe('release refusals', { concurrency: true }, () => {
       },
       args: () => ['--sample-settings'],
       status: 2,
-      message: /the tree has uncommitted changes \(.+\); commit them, or pass --allow-dirty/,
+      message:
+        /the tree has uncommitted changes \(.+\); commit them, or run `npm run release:android -- --allow-dirty`/,
     },
     {
       label: 'the history is missing beside kept packages',

@@ -1,0 +1,94 @@
+// Every script of package.json that Node runs answers --help with its usage and does nothing else,
+// and refuses an unknown flag in one line that shows the command which explains it.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { lowestNode, nodeTooOld } from '../../scripts/lib/options.mjs';
+import { root } from './symbolicate.mjs';
+
+const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const ours = Object.entries(scripts)
+  .map(([name, command]) => [name, /^node (\S+\.mjs)( .*)?$/.exec(command)])
+  .filter(([, match]) => match)
+  .map(([name, match]) => ({ name, file: match[1], args: match[2]?.trim().split(' ') ?? [] }));
+
+// What a script could write: the tree's changes and dist/, less the scratch files that other
+// release tests running beside this one keep there.
+function written() {
+  const changes = spawnSync('git', ['status', '--porcelain', '--untracked-files=all'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+    .stdout.split('\n')
+    .filter(line => !line.includes('.uncommitted-'));
+  const dist = path.join(root, 'dist');
+  const outputs = existsSync(dist) ? readdirSync(dist).filter(name => !name.startsWith('.')) : [];
+  return { changes, outputs };
+}
+
+describe('the scripts of package.json', () => {
+  it('are all found: every script run by Node is in the list', () => {
+    assert.ok(ours.length >= 12, ours.map(script => script.name).join(', '));
+  });
+
+  for (const { name, file, args } of ours) {
+    it(`${name} answers --help with its usage, exits 0 and leaves the tree as it was`, () => {
+      const before = written();
+      const started = performance.now();
+      const result = spawnSync(process.execPath, [file, ...args, '--help'], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+      assert.equal(result.status, 0, result.stderr);
+      assert.ok(result.stdout.startsWith(`Usage: npm run ${name} -- [options]`), result.stdout);
+      assert.match(result.stdout, /\n {2}-h, --help +print this and exit\n/);
+      assert.match(result.stdout, /\nExit codes:\n {2}0 {2}/);
+      assert.equal(result.stderr, '');
+      // Nothing ran: no build, no test run, no file written.
+      assert.ok(performance.now() - started < 20000, 'answered without running');
+      assert.deepEqual(written(), before);
+    });
+
+    it(`${name} refuses an unknown flag in one line, with exit code 2`, () => {
+      const result = spawnSync(process.execPath, [file, ...args, '--no-such-flag'], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+      assert.equal(result.status, 2, result.stderr);
+      assert.equal(result.stdout, '');
+      assert.match(
+        result.stderr,
+        new RegExp(
+          `^[\\w:-]+: Unknown option '--no-such-flag'; npm run ${name} -- --help lists the options\\n$`,
+        ),
+      );
+    });
+  }
+});
+
+describe('the Node a script needs', () => {
+  for (const [engines, lowest] of [
+    ['^20.20.2 || >=22.13.0', [20, 20, 2]],
+    ['>=22.13.0 || ^20.20.2', [20, 20, 2]],
+    ['>=22.13.0', [22, 13, 0]],
+    ['*', null],
+    [undefined, null],
+  ]) {
+    it(`reads ${JSON.stringify(lowest)} as the lowest of ${engines}`, () => {
+      assert.deepEqual(lowestNode(engines), lowest);
+    });
+  }
+  for (const [running, tooOld] of [
+    ['20.20.1', true],
+    ['20.20.2', false],
+    ['20.21.0', false],
+    ['19.99.99', true],
+    ['22.0.0', false],
+  ]) {
+    it(`takes Node ${running} as ${tooOld ? 'too old' : 'new enough'} for 20.20.2`, () => {
+      assert.equal(nodeTooOld(running, [20, 20, 2]), tooOld);
+    });
+  }
+});
