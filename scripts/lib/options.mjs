@@ -103,6 +103,17 @@ export function readOptions(command, args = process.argv.slice(2)) {
     process.stdout.write(usageText(command));
     process.exit(0);
   }
+  // `npm run NAME --flag` (no `--`) hands the flag to npm, which passes it on as npm_config_flag.
+  if (process.env.npm_lifecycle_event === command.npmScript) {
+    for (const name of Object.keys(command.options ?? {})) {
+      if (process.env[`npm_config_${name.replace(/-/g, '_')}`] !== undefined) {
+        console.error(
+          `${command.script}: npm took --${name} for itself; run \`${npmCommand(command.npmScript, `--${name}`)}\``,
+        );
+        process.exit(USAGE_ERROR);
+      }
+    }
+  }
   const options = Object.fromEntries(
     Object.entries(command.options ?? {}).map(
       ([name, { help, value, shownDefault, ...option }]) => [name, option],

@@ -68,6 +68,24 @@ describe('the scripts of package.json', () => {
   }
 });
 
+it('refuses a flag that npm took for itself, showing the command with its --', () => {
+  // What `npm run release:android --sample-settings` hands the script.
+  const result = spawnSync(process.execPath, ['scripts/release-android.mjs'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      npm_lifecycle_event: 'release:android',
+      npm_config_sample_settings: 'true',
+    },
+  });
+  assert.equal(result.status, 2);
+  assert.equal(
+    result.stderr,
+    'release-android: npm took --sample-settings for itself; run `npm run release:android -- --sample-settings`\n',
+  );
+});
+
 describe('the Node a script needs', () => {
   for (const [engines, lowest] of [
     ['^20.20.2 || >=22.13.0', [20, 20, 2]],
