@@ -14,7 +14,7 @@ const ours = Object.entries(scripts)
   .filter(([, match]) => match)
   .map(([name, match]) => ({ name, file: match[1], args: match[2]?.trim().split(' ') ?? [] }));
 
-// What a script could write: the tree's changes and dist/, less the scratch files that other
+// What a script could write: the tree's changes and dist/, less the scratch files that the other
 // release tests running beside this one keep there.
 function written() {
   const changes = spawnSync('git', ['status', '--porcelain', '--untracked-files=all'], {
@@ -22,7 +22,8 @@ function written() {
     encoding: 'utf8',
   })
     .stdout.split('\n')
-    .filter(line => !line.includes('.uncommitted-'));
+    // Other tests' scratch files are dot-named: .uncommitted-PID, .dirty-probe-PID.
+    .filter(line => !/^\?\? (.*\/)?\.[^/]+$/.test(line));
   const dist = path.join(root, 'dist');
   const outputs = existsSync(dist) ? readdirSync(dist).filter(name => !name.startsWith('.')) : [];
   return { changes, outputs };
