@@ -40,7 +40,7 @@ function bundle(root, out, keep) {
 
 export async function runCutsBench(root, log) {
   const require = createRequire(path.join(root, 'package.json'));
-  const names = require(path.join(root, 'metro', 'cuts.js')).cutNames;
+  const names = require(path.join(root, 'metro', 'cuts.js')).measurableCutNames;
   const variants = [[], names, ...names.map(name => [name])];
   log(`cuts: ${variants.length} builds of the app, each cut undone in turn`);
   const bytes = await inBatches(
@@ -61,7 +61,7 @@ export function cutsRows(result) {
   const mb = value => `${(value / 1e6).toFixed(3)} MB`;
   return [
     {
-      figure: 'App bytecode without any cut / with every cut',
+      figure: 'App bytecode with every cut undone but the test-only ones / with every cut',
       value: `${mb(result.withNone)} / ${mb(result.withAll)} (saved ${mb(result.withNone - result.withAll)})`,
       goal: '',
       met: null,

@@ -66,6 +66,8 @@ const cuts = [
     from: path.join(reanimatedSrc, 'index.ts'),
     asks: './jestUtils',
     exportedBy: 'react-native-reanimated',
+    // Not a saving to measure: a build without it is refused (scripts/lib/packageContents.mjs).
+    testOnly: true,
   },
   {
     // Screen transitions, the performance monitor and the sensor hook, exported and used nowhere;
@@ -374,6 +376,8 @@ module.exports = {
   cuts,
   cutImports,
   cutNames: [...new Set(cuts.map(cut => cut.name))],
+  // The cuts whose saving can be measured: undoing one still gives a package that may ship.
+  measurableCutNames: [...new Set(cuts.filter(cut => !cut.testOnly).map(cut => cut.name))],
   expectedFirings,
   resolveCut,
   substitutes,

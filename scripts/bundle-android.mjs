@@ -18,6 +18,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { formatBytes, hermescPath } from './lib/android.mjs';
 import { readOptions } from './lib/options.mjs';
+import { testOnlyModules } from './lib/packageContents.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -96,12 +97,46 @@ export function buildAndroid({
   const hermesMap = `${bytecode}.hermes.map`;
   const resources = path.join(out, 'res');
 
+  const outputs = [bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resources];
   // Stale outputs from an earlier build would be counted in the sizes, or hide a failed step.
-  for (const file of [bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resources]) {
+  for (const file of outputs) {
     rmSync(file, { recursive: true, force: true });
   }
   mkdirSync(resources, { recursive: true });
+  try {
+    return buildInto({
+      entry,
+      out,
+      bundle,
+      sourceMap,
+      bytecode,
+      bytecodeMap,
+      hermesMap,
+      resources,
+      stdio,
+      step,
+    });
+  } catch (error) {
+    // A refused or failed build leaves nothing that could be taken for a package.
+    for (const file of outputs) {
+      rmSync(file, { recursive: true, force: true });
+    }
+    throw error;
+  }
+}
 
+function buildInto({
+  entry,
+  out,
+  bundle,
+  sourceMap,
+  bytecode,
+  bytecodeMap,
+  hermesMap,
+  resources,
+  stdio,
+  step,
+}) {
   // Metro's resolver notes each cut it applies; a cut that applied nowhere means a library moved or
   // renamed the file that asked for the cut module, and the package would silently grow or change.
   const cutsReport = path.join(out, '.cuts-fired');
@@ -129,14 +164,22 @@ export function buildAndroid({
   if (!existsSync(bundle)) {
     throw new BuildError(`react-native bundle wrote no ${bundle}`);
   }
+  const sources = (JSON.parse(readFileSync(sourceMap, 'utf8')).sections ?? []).flatMap(
+    section => section.map.sources,
+  );
+  const foreign = testOnlyModules(sources, root);
+  if (foreign.length > 0) {
+    throw new BuildError(
+      `the package would hold test-only code:\n${foreign.map(({ module, why }) => `  ${module} (${why})`).join('\n')}`,
+    );
+  }
   const firedCuts = new Set(
     existsSync(cutsReport) ? readFileSync(cutsReport, 'utf8').split('\n').filter(Boolean) : [],
   );
   rmSync(cutsReport, { force: true });
   // Only the libraries this build holds can have a cut fire; the rest are not in this package at all.
   const bundledLibraries = new Set(
-    (JSON.parse(readFileSync(sourceMap, 'utf8')).sections ?? [])
-      .flatMap(section => section.map.sources)
+    sources
       .map(source => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source.replace(/\\/g, '/'))?.[1])
       .filter(Boolean),
   );

@@ -29,6 +29,7 @@ import yauzl from 'yauzl';
 import { buildAndroid, timedStep } from './bundle-android.mjs';
 import { generateCodegen } from './codegen-android.mjs';
 import { formatBytes, hermescPath } from './lib/android.mjs';
+import { HERMES_MAGIC, bytecodeDifference, sha1, sourceHashOf } from './lib/bytecode.mjs';
 import { npmCommand, readOptions } from './lib/options.mjs';
 import {
   SETTINGS_FILE,
@@ -61,8 +62,7 @@ const require = createRequire(path.join(root, 'package.json'));
 const cliDir = path.dirname(require.resolve('react-native-update-cli/package.json'));
 const cliRequire = createRequire(path.join(cliDir, 'package.json'));
 
-// The first eight bytes of every Hermes bytecode file.
-export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+export { HERMES_MAGIC };
 // The CLI's name for the script inside a package; its diff and the client look for exactly this.
 export const PACKAGE_BUNDLE = 'index.bundlejs';
 
@@ -272,12 +272,24 @@ function filesUnder(dir, prefix = '') {
 // React Native writes its resource-shrinker list as res/raw/keep.xml, a name a host app may have too.
 export const KEEP_FILE = 'raw/korva_rn_keep.xml';
 
-// The package must carry hermesc's output and every image of the build, under the same names.
+// The package must carry the bytecode the release built and tested, and every image of the build,
+// under the same names. The update CLI compiles its own bundle, whose only difference is its
+// source-map comment: so the bytecode may differ in the source hash and the footer, nowhere else.
+// The tested bytecode in turn must be compiled from the bundle beside it, which the headless
+// host runs (`npm run test:host -- --bundle`).
 async function verifyPackage(ppk, androidDir) {
   const entries = await readZip(ppk, name => name === PACKAGE_BUNDLE);
   const bundle = entries.get(PACKAGE_BUNDLE);
-  if (!bundle?.data?.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
-    throw new Error(`${path.basename(ppk)}: ${PACKAGE_BUNDLE} is not Hermes bytecode`);
+  const testedFile = path.join(androidDir, 'index.android.hbc');
+  const tested = readFileSync(testedFile);
+  if (sourceHashOf(tested) !== sha1(readFileSync(path.join(androidDir, 'index.android.bundle')))) {
+    throw new Error(`${path.basename(testedFile)} was not compiled from the bundle beside it`);
+  }
+  const difference = bundle?.data ? bytecodeDifference(bundle.data, tested) : 'is missing';
+  if (difference) {
+    throw new Error(
+      `${path.basename(ppk)}: its ${PACKAGE_BUNDLE} ${difference}, against the tested ${path.basename(testedFile)}; the update CLI built something else`,
+    );
   }
   const missing = filesUnder(path.join(androidDir, 'res')).filter(
     name => name !== KEEP_FILE && !entries.has(name),
@@ -498,13 +510,12 @@ async function release(options) {
       date: new Date().toISOString(),
     };
     const historyFile = path.join(ota, HISTORY_FILE);
+    const line = historyLine(entry, history.at(-1)?.seal ?? '');
+    entry.seal = JSON.parse(line).seal;
     step('history: its line, and the outputs moved into place', () => {
       const written = existsSync(historyFile) ? readFileSync(historyFile, 'utf8') : '';
       const separator = written === '' || written.endsWith('\n') ? '' : '\n';
-      writeFileSync(
-        path.join(staging, HISTORY_FILE),
-        `${written}${separator}${historyLine(entry)}`,
-      );
+      writeFileSync(path.join(staging, HISTORY_FILE), `${written}${separator}${line}`);
 
       // The host's folder is swapped whole; the history only grows, its line going in last.
       const target = path.join(options.dist, 'android');
@@ -579,7 +590,7 @@ async function main() {
       `  host build       ${entry.hostVersion}, ${result.modules} native modules, ${entry.fingerprint}`,
     );
     console.log(
-      `  history          ${shown(result.historyFile)} (${result.releases} ${result.releases === 1 ? 'release' : 'releases'})`,
+      `  history          ${shown(result.historyFile)} (${result.releases} ${result.releases === 1 ? 'release' : 'releases'}; this line's seal ${entry.seal})`,
     );
     console.log(`  build log        ${shown(result.log)}`);
     for (const line of result.toolLines) {

@@ -1,5 +1,7 @@
 // The kept release history: dist/ota/ holds every update package built here, its source map, and one
-// line per release in releases.jsonl. Nothing in it is ever replaced; a release only adds.
+// line per release in releases.jsonl. Nothing in it is ever replaced; a release only adds. Each line
+// ends in a seal, the sha256 of the line before's seal and this line's fields, so that an edit, a
+// reorder or a removal shows at the first line it touches.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -22,7 +24,16 @@ const FIELDS = {
   sha256: value => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value),
   diffFrom: value => value === null || (typeof value === 'string' && NAME.test(value)),
   date: value => typeof value === 'string' && !Number.isNaN(Date.parse(value)),
+  seal: value => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value),
 };
+const SEALED = Object.keys(FIELDS).filter(field => field !== 'seal');
+
+export function sealOf(entry, previousSeal) {
+  const fields = Object.fromEntries(SEALED.map(field => [field, entry[field]]));
+  return createHash('sha256')
+    .update(`${previousSeal}\n${JSON.stringify(fields)}`)
+    .digest('hex');
+}
 
 export const packageFile = (otaDir, name) => path.join(otaDir, `${name}.ppk`);
 export const mapFile = (otaDir, name) => path.join(otaDir, `${name}.ppk.map`);
@@ -35,12 +46,12 @@ const shown = file => path.relative(process.cwd(), file) || file;
 
 // The history as written, each line checked against its package: a missing, malformed or hand-edited
 // history, or a package that was replaced or removed, is refused rather than diffed against.
-export function readHistory(otaDir) {
+export function readHistory(otaDir, { unsealed = false } = {}) {
   const file = path.join(otaDir, HISTORY_FILE);
+  const packages = existsSync(otaDir)
+    ? readdirSync(otaDir).filter(name => name.endsWith('.ppk'))
+    : [];
   if (!existsSync(file)) {
-    const packages = existsSync(otaDir)
-      ? readdirSync(otaDir).filter(name => name.endsWith('.ppk'))
-      : [];
     if (packages.length > 0) {
       throw new ReleaseInputError(
         `${shown(otaDir)} holds ${packages.length} .ppk files but no ${HISTORY_FILE}; restore it, or move ${shown(otaDir)} aside to start a new history`,
@@ -55,6 +66,7 @@ export function readHistory(otaDir) {
   };
   const entries = [];
   const names = new Set();
+  let previousSeal = '';
   readFileSync(file, 'utf8')
     .split('\n')
     .forEach((text, i) => {
@@ -71,14 +83,27 @@ export function readHistory(otaDir) {
         fail(i + 1, 'not a JSON object (edited by hand?)');
       }
       const keys = Object.keys(entry);
-      if (keys.join() !== Object.keys(FIELDS).join()) {
+      const unsealedLine = keys.join() === SEALED.join();
+      if (unsealedLine && !unsealed) {
+        throw new ReleaseInputError(
+          `${shown(file)} line ${i + 1}: no seal (written before releases sealed their lines); check the history, then run \`npm run releases -- --seal\``,
+        );
+      }
+      if (!unsealedLine && keys.join() !== Object.keys(FIELDS).join()) {
         fail(i + 1, `fields are ${keys.join(', ')}, expected ${Object.keys(FIELDS).join(', ')}`);
       }
       for (const [field, valid] of Object.entries(FIELDS)) {
-        if (!valid(entry[field])) {
+        if (!(unsealedLine && field === 'seal') && !valid(entry[field])) {
           fail(i + 1, `"${field}" is ${JSON.stringify(entry[field])}`);
         }
       }
+      if (!unsealedLine && entry.seal !== sealOf(entry, previousSeal)) {
+        fail(
+          i + 1,
+          'its seal does not match its fields and the line before (edited, moved, or a line before it removed?)',
+        );
+      }
+      previousSeal = unsealedLine ? sealOf(entry, previousSeal) : entry.seal;
       if (names.has(entry.name)) {
         fail(i + 1, `${entry.name} is listed twice`);
       }
@@ -97,11 +122,36 @@ export function readHistory(otaDir) {
       }
       entries.push(entry);
     });
+  // A release only adds: a package no line names had its line removed.
+  const named = name => {
+    const base = name.replace(/(\.h?diff)?\.ppk$/, '');
+    return names.has(base);
+  };
+  const orphan = packages.find(name => !named(name));
+  if (orphan) {
+    throw new ReleaseInputError(
+      `${shown(file)}: no line names ${orphan} (its line removed?); restore the file as the release wrote it`,
+    );
+  }
   return entries;
 }
 
-export function historyLine(entry) {
-  return `${JSON.stringify(Object.fromEntries(Object.keys(FIELDS).map(field => [field, entry[field]])))}\n`;
+// The line that follows a line sealed with `previousSeal` ('' for the first).
+export function historyLine(entry, previousSeal) {
+  const sealed = { ...entry, seal: sealOf(entry, previousSeal) };
+  return `${JSON.stringify(Object.fromEntries(Object.keys(FIELDS).map(field => [field, sealed[field]])))}\n`;
+}
+
+// Lines written before seals, sealed in place once every other check has passed.
+export function sealedHistory(entries) {
+  let previousSeal = '';
+  return entries
+    .map(entry => {
+      const line = historyLine(entry, previousSeal);
+      previousSeal = JSON.parse(line).seal;
+      return line;
+    })
+    .join('');
 }
 
 // The release to diff against: the one named, or else the last one for the same host build.

@@ -225,7 +225,7 @@ describe('release refusals', { concurrency: true }, () => {
         const dir = ota(out);
         writeFileSync(path.join(dir, `${keptRelease.name}.ppk`), 'ppk');
         writeFileSync(path.join(dir, `${keptRelease.name}.ppk.map`), '{}');
-        writeFileSync(path.join(dir, 'releases.jsonl'), historyLine(keptRelease));
+        writeFileSync(path.join(dir, 'releases.jsonl'), historyLine(keptRelease, ''));
       },
       args: () => [],
       status: 2,

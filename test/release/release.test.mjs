@@ -17,6 +17,7 @@ import { after, before, describe, it } from 'node:test';
 import { HERMES_MAGIC, KEEP_FILE, readZip } from '../../scripts/release-android.mjs';
 import { readHistory, sha256Of } from '../../scripts/lib/history.mjs';
 import { hermescPath } from '../../scripts/lib/android.mjs';
+import { bytecodeDifference, sha1, sourceHashOf } from '../../scripts/lib/bytecode.mjs';
 import { distScratch, lineOf, placesIn, root, symbolicate } from './symbolicate.mjs';
 
 // Functions found by their name in the disassembly, and one string literal found by the instruction
@@ -317,9 +318,11 @@ describe('android release build', () => {
     const bundle = entries.get('index.bundlejs');
     assert.ok(bundle, 'index.bundlejs in the package');
     assert.deepEqual(bundle.subarray(0, 8), HERMES_MAGIC);
-    // Same bytecode as the host package but for the header's source hash (the bundles differ only
-    // in the map name of their last line): the length and the function table match.
-    assert.equal(bundle.length, statSync(path.join(android, 'index.android.hbc')).size);
+    // The tested bytecode but for the source hash and the footer: the bundles differ only in the
+    // map name of their last line.
+    const tested = readFileSync(path.join(android, 'index.android.hbc'));
+    assert.equal(bytecodeDifference(bundle, tested), null);
+    assert.notEqual(sourceHashOf(bundle), sourceHashOf(tested), 'the CLI compiled its own bundle');
     const images = filesUnder(path.join(android, 'res')).filter(file => file !== KEEP_FILE);
     assert.ok(images.length > 20, `images in res/: ${images.length}`);
     for (const image of images) {
@@ -333,6 +336,19 @@ describe('android release build', () => {
       [],
       'no source map inside the package',
     );
+  });
+
+  it('passes the headless host on the very bundle the shipped bytecode was compiled from', () => {
+    const bundle = path.join(android, 'index.android.bundle');
+    const headless = spawnSync(
+      process.execPath,
+      [path.join(root, 'test', 'host', 'run.mjs'), '--bundle', bundle],
+      { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    assert.equal(headless.status, 0, `${headless.stdout}\n${headless.stderr}`);
+    const hash = sha1(readFileSync(bundle));
+    assert.equal(sourceHashOf(readFileSync(path.join(android, 'index.android.hbc'))), hash);
+    assert.ok(headless.stdout.includes(`sha1 ${hash}, the source hash of index.android.hbc`));
   });
 
   it('writes the native manifest, matching the committed host manifest', () => {

@@ -1,0 +1,44 @@
+// What the package must never carry: this project's preview, tests, benchmarks and scripts, and
+// any library's test-only code. Read from the bundle map's sources, every module the build holds.
+import path from 'node:path';
+
+const projectFolders = /^(web|test|bench|e2e|scripts)\//;
+
+// Each library path shape that only tests load, with what it is. React Native's own AnimatedMock
+// is no such module: Animated picks it at run time when animations are off.
+const testOnly = [
+  [/(^|\/)__tests__\//, 'a test folder'],
+  [/(^|\/)__mocks__\//, 'a mock folder'],
+  [/(^|\/)(mocks?|jest|jestUtils|test-?utils|testing)(\/|\.[cm]?[jt]sx?$)/i, 'test helpers'],
+  [/(^|\/)[^/]+\.(test|spec|mock)\.[cm]?[jt]sx?$/, 'a test file'],
+  [
+    /^(@jest|@testing-library)\/|^(jest[^/]*|react-test-renderer|test-renderer|pretty-format)\//,
+    'a test tool',
+  ],
+];
+
+// [{ module, why }] for each such source of the map; `root` is the project's folder.
+export function testOnlyModules(sources, root) {
+  const found = [];
+  for (const source of new Set(sources)) {
+    const relative = path.relative(root, path.resolve(root, source)).split(path.sep).join('/');
+    if (relative.startsWith('..')) {
+      continue;
+    }
+    const library = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(relative);
+    if (!library) {
+      if (projectFolders.test(relative)) {
+        found.push({ module: relative, why: "this project's preview, tests or scripts" });
+      }
+      continue;
+    }
+    const [, name, inside] = library;
+    const shape = testOnly.find(
+      ([pattern]) => pattern.test(inside) || pattern.test(`${name}/${inside}`),
+    );
+    if (shape) {
+      found.push({ module: relative, why: `${shape[1]} of ${name}` });
+    }
+  }
+  return found;
+}
