@@ -288,7 +288,7 @@ async function verifyPackage(ppk, androidDir) {
   const difference = bundle?.data ? bytecodeDifference(bundle.data, tested) : 'is missing';
   if (difference) {
     throw new Error(
-      `${path.basename(ppk)}: its ${PACKAGE_BUNDLE} ${difference}, against the tested ${path.basename(testedFile)}; the update CLI built something else`,
+      `${path.basename(ppk)}: its ${PACKAGE_BUNDLE} is not the bytecode the release tested (${path.basename(testedFile)}): it ${difference}; the update CLI built something else`,
     );
   }
   const missing = filesUnder(path.join(androidDir, 'res')).filter(

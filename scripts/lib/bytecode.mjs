@@ -20,7 +20,7 @@ export function bytecodeDifference(packaged, tested) {
     return 'is not Hermes bytecode';
   }
   if (packaged.length !== tested.length) {
-    return `is ${packaged.length} bytes, the tested ${tested.length}`;
+    return `is ${packaged.length} bytes, not ${tested.length}`;
   }
   const end = packaged.length - FOOTER;
   for (let i = 0; i < end; i++) {

@@ -18,7 +18,7 @@ for (const [label, packaged, expected] of [
   ['a byte before the source hash', changed(11), 'differs from byte 11 on'],
   ['a byte after it', changed(32), 'differs from byte 32 on'],
   ['a byte just before the footer', changed(79), 'differs from byte 79 on'],
-  ['another length', tested.subarray(0, 99), 'is 99 bytes, the tested 100'],
+  ['another length', tested.subarray(0, 99), 'is 99 bytes, not 100'],
   ['plain JavaScript', Buffer.from('var __BUNDLE_START_TIME__=0;'), 'is not Hermes bytecode'],
 ]) {
   it(`takes ${label} as ${expected === null ? 'the tested bytecode' : `"${expected}"`}`, () => {
