@@ -6,9 +6,6 @@ const esmPackages = [
   '@react-native-async-storage',
   '@react-navigation',
   '@shopify/flash-list',
-  '@wuba',
-  'echarts',
-  'zrender',
   'mobx',
   'mobx-react-lite',
 ];

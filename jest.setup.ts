@@ -9,9 +9,6 @@ console.error = (...items: unknown[]) => {
   consoleError(...items);
 };
 
-// zrender probes `navigator` through `self`; React Native defines it the same way at run time.
-(globalThis as { self?: unknown }).self = globalThis;
-
 require('react-native-reanimated').setUpTests();
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -19,15 +19,6 @@ export default defineConfig({
   plugins: [previewStandIns(), worklets(), rnImages(), reactNativeWeb(), react(), previewRoutes()],
   resolve: {
     extensions,
-    alias: [
-      {
-        find: /^@wuba\/react-native-echarts\/svgChart$/,
-        replacement: join(
-          projectDir,
-          'node_modules/@wuba/react-native-echarts/lib/module/svg/svgChart.web.js',
-        ),
-      },
-    ],
   },
   optimizeDeps: {
     entries: [join(projectDir, 'web/index.html'), join(projectDir, 'web/app.html')],

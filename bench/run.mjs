@@ -27,7 +27,7 @@ import { copyBenchToReadme } from './copy-to-readme.mjs';
 import { cutsRows, runCutsBench } from './cuts.mjs';
 import { headlessGoal, headlessRows, runHeadlessStartupBench } from './headlessStartup.mjs';
 import { readOptions } from '../scripts/lib/options.mjs';
-import { goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
+import { chartEngineRow, goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
 
 readOptions({
   script: 'bench',
@@ -276,9 +276,6 @@ function versions(browserVersion) {
     '@shopify/flash-list',
     'mobx',
     'mobx-react-lite',
-    'echarts',
-    'zrender',
-    '@wuba/react-native-echarts',
     'react-native-svg',
     'react-native-reanimated',
     'react-native-worklets',
@@ -368,20 +365,13 @@ function summaryRows(raw) {
   }
   if (raw.size) {
     const z = raw.size;
-    const share = name => z.packages.find(p => p.name === name)?.bytes ?? 0;
-    const chart = share('echarts') + share('zrender');
     rows.push({
       figure: 'Package (Hermes bytecode): app / bare app',
       value: `${mbText(z.app.bytecode.bytes)} / ${mbText(z.baseline.bytecode.bytes)} = ${z.ratio.toFixed(2)}x`,
       goal: `<= ${sizeGoals.ratio}x`,
       met: z.ratio <= sizeGoals.ratio,
     });
-    rows.push({
-      figure: 'echarts with zrender in the package: share / bytes they add',
-      value: `${mbText(chart)} / ${mbText(z.chartBytes)}`,
-      goal: `<= ${sizeGoals.chartMB} MB`,
-      met: chart <= sizeGoals.chartMB * 1e6 && z.chartBytes <= sizeGoals.chartMB * 1e6,
-    });
+    rows.push(chartEngineRow(z));
     rows.push({
       figure: 'Test-only, preview or test-suite modules in the package',
       value:

@@ -94,7 +94,8 @@ async function build(root, entry, out) {
   };
 }
 
-const chartPackages = ['echarts', 'zrender'];
+// The general chart engine the treemaps were once drawn with; none of it may come back.
+const chartEngines = ['echarts', 'zrender', '@wuba/react-native-echarts'];
 
 // What the package would weigh in this build: the full bytecode less the bytecode of the same
 // bundle with the package's modules emptied.
@@ -132,15 +133,16 @@ export async function runSizeBench(root, log) {
     .slice(0, 10)
     .map(p => p.name);
   log('size: compiling the app without each of its largest packages');
-  const groups = [chartPackages, ...largest.map(name => [name])];
+  const groups = largest.map(name => [name]);
   const marginal = await marginalSizes(root, app, groups);
-  const exact = new Map(marginal.slice(1).map(m => [m.names[0], m.bytes]));
+  const exact = new Map(marginal.map(m => [m.names[0], m.bytes]));
   return {
     app: app.sizes,
     baseline: baseline.sizes,
     ratio: appBytes / baseBytes,
-    chartBytes: marginal[0].bytes,
-    echartsBytes: exact.get('echarts') ?? null,
+    chartEngines: app.attribution.packages
+      .filter(p => chartEngines.includes(p.name))
+      .map(p => p.name),
     packages: app.attribution.packages.map(p => ({
       ...p,
       exactBytes: exact.get(p.name) ?? null,
@@ -152,12 +154,20 @@ export async function runSizeBench(root, log) {
   };
 }
 
-export const goals = { ratio: 2.6, chartMB: 0.7 };
+export const goals = { ratio: 2.2 };
+
+export function chartEngineRow(result) {
+  return {
+    figure:
+      'Chart engine modules (echarts, zrender, their React Native adapter) in the app package',
+    value: result.chartEngines.length === 0 ? 'none' : result.chartEngines.join(', '),
+    goal: 'none',
+    met: result.chartEngines.length === 0,
+  };
+}
 
 export function sizeRows(result) {
   const mb = bytes => (bytes === null ? '–' : `${(bytes / MB).toFixed(2)} MB`);
-  const share = name => result.packages.find(p => p.name === name)?.bytes ?? 0;
-  const chartShare = share('echarts') + share('zrender');
   return [
     {
       figure: 'App package, Hermes bytecode',
@@ -177,12 +187,7 @@ export function sizeRows(result) {
       goal: `<= ${goals.ratio}x`,
       met: result.ratio <= goals.ratio,
     },
-    {
-      figure: 'echarts with zrender in the app package: share from the source map / bytes they add',
-      value: `${mb(chartShare)} / ${mb(result.chartBytes)}`,
-      goal: `<= ${goals.chartMB} MB`,
-      met: chartShare <= goals.chartMB * MB && result.chartBytes <= goals.chartMB * MB,
-    },
+    chartEngineRow(result),
     {
       figure: 'Test-only modules in the app package',
       value: result.testOnly.length === 0 ? 'none' : result.testOnlySummary,

@@ -8,7 +8,6 @@ const packageDir = name => path.dirname(require.resolve(`${name}/package.json`))
 const reanimatedSrc = path.join(packageDir('react-native-reanimated'), 'src');
 const gestureHandlerSrc = path.join(packageDir('react-native-gesture-handler'), 'src');
 const svgSrc = path.join(packageDir('react-native-svg'), 'src');
-const echartsSvg = path.join(packageDir('@wuba/react-native-echarts'), 'lib', 'module', 'svg');
 // The package's own substitutes for cut modules live beside this file.
 const substitutes = __dirname;
 const elementsModules = path.join(packageDir('@react-navigation/elements'), 'lib', 'module');
@@ -19,27 +18,6 @@ const elementsModules = path.join(packageDir('@react-navigation/elements'), 'lib
 // asked for by any file but the substitutes. `exportedBy`: the package whose index hands the cut
 // names to app code, which therefore may not import them.
 const cuts = [
-  {
-    // The chart is drawn with echarts' own API and `use`; the rest of echarts/core is not.
-    name: 'echarts-extension-api',
-    asks: 'echarts/core',
-    library: 'echarts',
-    to: path.join(substitutes, 'echartsCore.js'),
-    exportedBy: 'echarts/core',
-  },
-  {
-    // The SVG renderer sets a global DOMParser that nothing in the package reads.
-    name: 'xmldom',
-    from: path.join(echartsSvg, 'SVGRenderer.js'),
-    asks: '@xmldom/xmldom',
-  },
-  {
-    // The SVG core escapes text for XML; the HTML decoding tables of the package's index go unused.
-    name: 'entities-html-tables',
-    from: path.join(echartsSvg, 'SVGCore.js'),
-    asks: 'entities',
-    to: path.join(path.dirname(require.resolve('entities')), 'esm', 'escape.js'),
-  },
   {
     // Layout-animation presets, transitions and their builders: the pull demo animates with a
     // spring alone.

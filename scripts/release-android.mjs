@@ -241,8 +241,6 @@ function openLog(file) {
 // Lines of the tools that every release prints and the README explains; anything else that warns or
 // fails is shown.
 const EXPLAINED = [
-  // echarts' exports map names files without their extension; Metro falls back to the file itself.
-  /node_modules\/echarts contains an invalid package\.json configuration|lib\/chart\/treemap\/install/,
   // The update CLI bundles with --reset-cache.
   /the transform cache was reset/,
   // The CLI cannot see the host's Gradle files; the README's host section asks for crunchPngs false.

@@ -6,9 +6,8 @@ import { ESLint } from 'eslint';
 import { assertClean, root, startApp } from './shippedBundle.mjs';
 
 // Read while a library module loads, never called: a table of names for styles the package never
-// animates, and a global parser the package never uses.
+// animates.
 const readAtLoad = [
-  'node_modules/@wuba/react-native-echarts/lib/module/svg/SVGRenderer.js -> DOMParser',
   'node_modules/react-native-reanimated/src/common/style/processors/index.ts -> processBackgroundImage',
   'node_modules/react-native-reanimated/src/common/style/processors/index.ts -> processFilter',
 ];
@@ -39,7 +38,6 @@ describe('names left out by the cuts', () => {
     ["import { Pressable } from 'react-native-gesture-handler';", 'Pressable'],
     ["import { FadeIn } from 'react-native-reanimated';", 'FadeIn'],
     ["import { SvgXml } from 'react-native-svg';", 'SvgXml'],
-    ["import { graphic } from 'echarts/core';", 'graphic'],
   ]) {
     it(`may not be imported by app code: ${name}`, async () => {
       const eslint = new ESLint({ cwd: root });

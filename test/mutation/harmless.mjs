@@ -229,19 +229,7 @@ export const harmless = [
     replacement: 'exponent + 1',
     why: 'equivalent for amounts above 2.2e-308: value and sum are scaled alike, and their quotient with them',
   },
-  // Chart and view settings that only the pixels show: the journeys' visual baselines.
-  ...[
-    ['StringLiteral', "'100%'"],
-    ['ObjectLiteral', "{ gapWidth: 3, borderColor: '#FFFFFF' }"],
-    ['StringLiteral', "'#FFFFFF'"],
-    ['StringLiteral', "'center'"],
-    ['StringLiteral', "'top'"],
-  ].map(([mutator, original]) => ({
-    file: 'src/modules/veltra/treemapOption.ts',
-    mutator,
-    original,
-    why: "how the chart is drawn, not what it holds: the capital-flow page's visual baseline",
-  })),
+  // View settings that only the pixels show: the journeys' visual baselines.
   ...[
     ['ObjectLiteral', '{ width: width - 32 }'],
     ['ArithmeticOperator', 'width - 32'],
@@ -362,19 +350,6 @@ export const harmless = [
     replacement: 'true',
     why: 'equivalent: the shipped datasets hold no null (one would make loading them throw)',
   },
-  ...[
-    ['StringLiteral', "'PingFangSC-Regular, PingFang SC'"],
-    ['UnaryOperator', '-63'],
-    ['UnaryOperator', '-55'],
-    ['UnaryOperator', '-52'],
-    ['UnaryOperator', '-47'],
-    ['UnaryOperator', '-37'],
-  ].map(([mutator, original]) => ({
-    file: 'src/modules/veltra/treemapOption.ts',
-    mutator,
-    original,
-    why: "how a label is drawn (its font, its place in the tile): the capital-flow page's visual baseline",
-  })),
   ...[
     ['ConditionalExpression', "Platform.OS === 'web'", 'true'],
     ['ConditionalExpression', "Platform.OS === 'web'", 'false'],

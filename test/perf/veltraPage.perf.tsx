@@ -26,17 +26,12 @@ const countedViews: [path: string, name: string, profiled?: boolean][] = [
 for (const [path, name, profiled] of countedViews) {
   jest.doMock(path, () => countedModule(jest.requireActual(path), [name], profiled));
 }
-// Every chart the treemap builds goes through echarts' init.
-jest.mock('echarts/core', () => {
-  const actual = jest.requireActual('echarts/core');
-  return { ...actual, init: jest.fn(actual.init) };
-});
-
 // Loaded after the stand-ins above, which jest.doMock does not lift above the imports.
 type PageModule = typeof import('../../src/modules/veltra/VeltraPage');
 const { VeltraPage } = require('../../src/modules/veltra/VeltraPage') as PageModule;
 
-const chartInits: jest.Mock = jest.requireMock('echarts/core').init;
+// A chart is built each time a treemap mounts: it draws its tiles once, at its first showing.
+const chartInits = () => renderTally('Top5Treemap').mounts;
 
 const H = topInfoLayoutHeight;
 // The page hands the popup no offset past this one, where the panel reaches the sticky head's
@@ -116,7 +111,6 @@ function snapshot(): Record<string, ViewCounts> {
 
 async function sweep(): Promise<Sweep> {
   resetRenderTallies();
-  chartInits.mockClear();
   let capped = Math.min(store.filterScrollY, cap);
   let popupAllowed = 0;
   let popupOverBudget = 0;
@@ -138,7 +132,7 @@ async function sweep(): Promise<Sweep> {
   }
   return {
     views: snapshot(),
-    chartInits: chartInits.mock.calls.length,
+    chartInits: chartInits(),
     popupAllowed,
     popupOverBudget,
     popupPastCap,
@@ -154,13 +148,12 @@ interface ModeChange {
 
 async function switchMode(isPlate: boolean): Promise<ModeChange> {
   resetRenderTallies();
-  chartInits.mockClear();
   await act(() => store.setIsPlate(isPlate));
   await settle();
   const shown = renderTally(isPlate ? 'PlateListItem' : 'StockListItem');
   return {
     views: snapshot(),
-    chartInits: chartInits.mock.calls.length,
+    chartInits: chartInits(),
     rowsDrawn: [...shown.byItem.values()],
   };
 }

@@ -537,8 +537,8 @@ describe("the tools' lines a release shows", () => {
     ['● Validation Warning:', true],
     [' WARN  the transform cache was reset.', false],
     [
-      ' WARN  The package /p/node_modules/echarts contains an invalid package.json configuration.',
-      false,
+      ' WARN  The package /p/node_modules/lib contains an invalid package.json configuration.',
+      true,
     ],
     ['android 的 crunchPngs 选项似乎尚未禁用（如已禁用则请忽略此提示）', false],
     ['LOG:Done writing bundle output', false],

@@ -7,9 +7,8 @@ import { collectFigures, figures, findings, noteThrow, seed } from './figures';
 import { corruptedSamples } from './generators';
 import { badText, isRecord } from './screenText';
 
-// Each chart draws its SVG in full, which takes about half a second: fewer cases, derived from the
-// two top-five sets that the charts show.
-const charts = 12;
+// Cases derived from the two top-five sets that the charts show, each drawn in full.
+const charts = 200;
 
 /** The texts a chart draws into its SVG, and its accessibility label. */
 function svgTexts(tree: unknown): string[] {

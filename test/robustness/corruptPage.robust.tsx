@@ -34,15 +34,6 @@ function accessibilityLabels(tree: unknown): string[] {
   return labels;
 }
 
-// Drawing the SVG of two charts takes most of a second: here the chart view is missing, as the
-// treemap allows, and its tiles and label are still built. The charts are drawn in full in
-// corruptChart.robust.tsx.
-jest.mock('@wuba/react-native-echarts/svgChart', () => ({
-  __esModule: true,
-  ...jest.requireActual('@wuba/react-native-echarts/svgChart'),
-  default: () => null,
-}));
-
 collectFigures();
 
 afterEach(() => {

@@ -1,10 +1,10 @@
-import { treemapOption } from '../../src/modules/veltra/treemapOption';
+import { labelClasses, labelLines } from '../../src/modules/veltra/treemapLabel';
+import { tileRects } from '../../src/modules/veltra/treemapLayout';
 import type { TreemapTile } from '../../src/modules/veltra/treemapTiles';
 import {
   buildTiles,
   labelClass,
   sourceRows,
-  tileLabel,
   tileLabelLines,
 } from '../../src/modules/veltra/treemapTiles';
 import { collectFigures, figures, findings, noteThrow, seed } from './figures';
@@ -60,7 +60,7 @@ function tileProblems(row: unknown, tile: TreemapTile, sum: number): string[] {
   ) {
     problems.push(`textSizeZb ${tile.textSizeZb} with sum ${sum}`);
   }
-  const label = tileLabel(tile);
+  const label = tileLabelLines(tile).join('\n');
   if (badText(label)) problems.push(`label ${JSON.stringify(label)}`);
   return problems;
 }
@@ -86,15 +86,29 @@ describe('treemap tiles from corrupted responses', () => {
             wrong.push(`${where}, tile ${i}: ${problem}`);
           }
         });
-        const series = treemapOption(tiles).series;
-        const first = Array.isArray(series) ? series[0] : series;
-        const formatter = first?.label?.formatter;
-        if (typeof formatter === 'function') {
-          for (const tile of tiles) {
-            // The chart hands the formatter its data item; the rest of the parameters go unread.
-            formatter({ data: tile } as unknown as Parameters<typeof formatter>[0]);
+        // As the page draws them: each line inside its tile, no larger than its class.
+        const rects = tileRects(
+          tiles.map(tile => tile.value),
+          343,
+          145,
+          3,
+        );
+        tiles.forEach((tile, i) => {
+          const rect = rects[i];
+          const largest = labelClasses[labelClass(tile.textSizeZb)].fontSize;
+          for (const line of labelLines(tile, rect)) {
+            const inside =
+              line.x > rect.x &&
+              line.x < rect.x + rect.width &&
+              line.y - line.fontSize / 2 >= rect.y &&
+              line.y + line.fontSize / 2 <= rect.y + rect.height;
+            if (!inside || !(line.fontSize <= largest) || badText(line.text)) {
+              wrong.push(
+                `${where}, tile ${i}: line ${JSON.stringify(line)} in ${JSON.stringify(rect)}`,
+              );
+            }
           }
-        }
+        });
       } catch (failure) {
         noteThrow(where, failure);
       }

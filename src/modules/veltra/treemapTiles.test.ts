@@ -10,7 +10,6 @@ import {
   roundedShare,
   sourceRows,
   tileColor,
-  tileLabel,
   tileLabelLines,
 } from './treemapTiles';
 
@@ -126,11 +125,6 @@ describe('buildTiles', () => {
     expect(tiles.every(tile => tile.isComplex)).toBe(true);
   });
 
-  it('wraps each of the three lines in the tile class', () => {
-    const [tile] = buildTiles(largestOutflowRows);
-    expect(tileLabel(tile)).toBe('{bb|电力设备}\n{bb|-1503766965.23}\n{bb|-1.36%}');
-  });
-
   it.each([
     [0, '0%'],
     [1.5, '1.50%'],
@@ -165,7 +159,7 @@ describe('buildTiles', () => {
       { name: '半导体', changeRatio: 0.66, zhuliFlow: null },
       { name: '医药生物', changeRatio: NaN, zhuliFlow: { netTurnover: 10 } },
     ]);
-    const text = tiles.map(tile => tileLabel(tile)).join('\n');
+    const text = tiles.map(tile => tileLabelLines(tile).join('\n')).join('\n');
     expect(text).not.toMatch(/undefined|NaN|null/);
     expect(tiles.map(tileLabelLines)).toEqual([
       ['', '0', '%'],
@@ -176,11 +170,6 @@ describe('buildTiles', () => {
     ]);
     expect(tiles[4].itemStyle.color).toBe('#666666');
     expect(labelClass(tiles[4].textSizeZb)).toBe('aa');
-  });
-
-  it('keeps rich-text delimiters in names from breaking the label', () => {
-    const [tile] = buildTiles([{ ...largestInflowRows[0], name: 'a}{b|c' }]);
-    expect(tileLabel(tile).split('\n')[0]).toBe('{aa|a  b c}');
   });
 });
 

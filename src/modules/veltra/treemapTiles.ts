@@ -148,18 +148,6 @@ export function tileLabelLines(tile: TreemapTile): [string, string, string] {
   ];
 }
 
-// Braces and bars delimit rich-text runs, so they must not come from the data.
-function richSafe(text: string): string {
-  return text.replace(/[{}|]/g, ' ');
-}
-
-export function tileLabel(tile: TreemapTile): string {
-  const cls = labelClass(tile.textSizeZb);
-  return tileLabelLines(tile)
-    .map(line => `{${cls}|${richSafe(line)}}`)
-    .join('\n');
-}
-
 export function tilesSummary(tiles: readonly TreemapTile[]): string {
   return tiles.map(tile => tileLabelLines(tile).slice(0, 2).join(' ')).join('，');
 }

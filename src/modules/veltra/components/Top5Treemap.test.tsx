@@ -1,68 +1,54 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import { Dimensions } from 'react-native';
-import * as echarts from 'echarts/core';
-import type { EChartsType } from 'echarts/core';
 import { store } from '../VeltraStore';
 import { Top5Treemap } from './Top5Treemap';
 import {
   flowResponse,
+  flowRow,
   largestInflowRows,
   largestOutflowRows,
 } from '../../../../test/fixtures/flowFixtures';
 
-// Each chart notes when ECharts has drawn all it will, from before its option is set.
-const drawn: Promise<void>[] = [];
-jest.mock('echarts/core', () => {
-  const actual = jest.requireActual<typeof import('echarts/core')>('echarts/core');
-  return {
-    ...actual,
-    init: jest.fn((...args: Parameters<typeof actual.init>) => {
-      const chart = actual.init(...args);
-      drawn.push(new Promise(resolve => chart.on('finished', () => resolve())));
-      return chart;
-    }),
-  };
-});
-
-const init = echarts.init as jest.MockedFunction<typeof echarts.init>;
 const inflow = flowResponse(largestInflowRows);
 const outflow = flowResponse(largestOutflowRows);
 
-type Node = ReactTestRendererJSON;
+const hosts = (type: string) => screen.container.queryAll(node => node.type === type);
+const round = (n: unknown) => Math.round(Number(n) * 100) / 100;
+// react-native-svg hands colours to the native side as ARGB numbers.
+const colour = (fill: { payload: number }) =>
+  `#${(fill.payload % 2 ** 24).toString(16).padStart(6, '0').toUpperCase()}`;
 
-function nodes(root: ReturnType<typeof screen.toJSON>): Node[] {
-  const all: Node[] = [];
-  const walk = (node: Node | string | null) => {
-    if (node && typeof node === 'object') {
-      all.push(node);
-      (node.children ?? []).forEach(walk);
-    }
-  };
-  (Array.isArray(root) ? root : [root]).forEach(walk);
-  return all;
+// Each drawn line: its text, its font size and its centre, rounded to 0.01.
+function drawnLines() {
+  return hosts('RNSVGText').map(text => {
+    const span = text.children[0] as TestInstance;
+    return [
+      String(span.props.content),
+      round(text.props.font.fontSize),
+      round(text.props.x[0]),
+      round(text.props.y[0]),
+    ];
+  });
 }
 
-// Each drawn label line with the font size of its class.
-function drawnLines(): [string, string][] {
-  return nodes(screen.toJSON())
-    .filter(node => node.type === 'RNSVGText')
-    .map(text => {
-      const span = (text.children as Node[])[0];
-      return [String(span.props.content), String(text.props.font.fontSize)];
-    });
+// Each tile: x, y, width, height rounded to 0.01, and its colour; the white ground first.
+function drawnRects() {
+  return hosts('RNSVGRect').map(rect => [
+    ...['x', 'y', 'width', 'height'].map(key => round(rect.props[key])),
+    colour(rect.props.fill),
+  ]);
 }
+const drawnTiles = () => drawnRects().slice(1);
 
 function chartSize() {
-  const svg = nodes(screen.toJSON()).find(node => node.type === 'RNSVGSvgView');
-  return svg && [svg.props.width, svg.props.height];
+  const [svg] = hosts('RNSVGSvgView');
+  return [svg.props.width, svg.props.height];
 }
 
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  init.mockClear();
-  drawn.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -70,57 +56,77 @@ afterEach(() => {
   log.mockRestore();
 });
 
-// zrender paints on the next animation frame.
-async function nextFrame() {
-  await act(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())));
-}
-
-async function showChart(element: React.ReactElement) {
-  const view = await render(element);
-  await act(() => Promise.all(drawn).then(() => undefined));
-  return view;
-}
-
-it('draws each tile with three lines in the font size of its class', async () => {
-  await showChart(<Top5Treemap width={343} height={145} source={inflow} />);
-  expect(drawnLines()).toEqual(
-    expect.arrayContaining([
-      ['半导体', '16px'],
-      ['1121445714.97', '16px'],
-      ['0.66%', '16px'],
-      ['医药生物', '12px'],
-      ['611634780.13', '12px'],
-      ['0.13%', '12px'],
-      ['电子化学品', '10px'],
-      ['430164143.8', '10px'],
-      ['2.38%', '10px'],
-      ['机械设备', '8px'],
-      ['-0.54%', '8px'],
-      ['家用电器', '8px'],
-      ['-0.34%', '8px'],
-    ]),
-  );
+it('draws each tile in its place and colour on white, 3 points apart, filling the frame', async () => {
+  await render(<Top5Treemap width={343} height={145} source={inflow} />);
   expect(chartSize()).toEqual([343, 145]);
-  expect(init).toHaveBeenCalledWith(expect.anything(), 'light', {
-    renderer: 'svg',
-    width: 343,
-    height: 145,
-  });
+  expect(drawnRects()[0]).toEqual([0, 0, 343, 145, '#FFFFFF']);
+  expect(drawnTiles()).toEqual([
+    [0, 0, 149.32, 145, '#7C1E20'],
+    [152.32, 0, 138.5, 83.89, '#7C1E20'],
+    [152.32, 86.89, 138.5, 58.11, '#AF2A2D'],
+    [293.81, 0, 49.19, 77.17, '#175B39'],
+    [293.81, 80.17, 49.19, 64.83, '#175B39'],
+  ]);
+});
+
+it('writes each tile three white lines, centred, in the size and at the height of its class', async () => {
+  await render(<Top5Treemap width={343} height={145} source={inflow} />);
+  // The two amounts too wide for their narrow tiles are drawn smaller, whole.
+  expect(drawnLines()).toEqual([
+    ['半导体', 16, 74.66, 56],
+    ['1121445714.97', 16, 74.66, 76],
+    ['0.66%', 16, 74.66, 96],
+    ['医药生物', 12, 221.56, 27.95],
+    ['611634780.13', 12, 221.56, 41.95],
+    ['0.13%', 12, 221.56, 55.95],
+    ['电子化学品', 10, 221.56, 103.45],
+    ['430164143.8', 10, 221.56, 115.45],
+    ['2.38%', 10, 221.56, 127.45],
+    ['机械设备', 8, 318.41, 30.08],
+    ['208130471.46', 7.02, 318.41, 40.08],
+    ['-0.54%', 8, 318.41, 50.08],
+    ['家用电器', 8, 318.41, 104.08],
+    ['176107674.73', 7.02, 318.41, 114.08],
+    ['-0.34%', 8, 318.41, 124.08],
+  ]);
+  for (const text of hosts('RNSVGText')) {
+    expect(colour(text.props.fill)).toBe('#FFFFFF');
+    expect(text.props.alignmentBaseline).toBe('middle');
+    // The first family of "PingFangSC-Regular, PingFang SC" is what reaches the native side.
+    expect(text.props.font).toMatchObject({
+      fontFamily: 'PingFangSC-Regular',
+      textAnchor: 'middle',
+    });
+  }
 });
 
 it('puts a minus sign before each amount of the outflow set', async () => {
-  await showChart(<Top5Treemap width={343} height={145} source={outflow} />);
+  await render(<Top5Treemap width={343} height={145} source={outflow} />);
   const names = largestOutflowRows.map(row => row.name);
   const amounts = drawnLines()
-    .map(([text]) => text)
+    .map(([text]) => String(text))
     .filter(text => !names.includes(text) && !text.endsWith('%'));
-  expect(amounts).toHaveLength(5);
-  expect(amounts).toEqual(expect.arrayContaining(['-1503766965.23', '-1355985628.86']));
-  amounts.forEach(text => expect(text).toMatch(/^-\d/));
+  expect(amounts).toEqual([
+    '-1503766965.23',
+    '-1355985628.86',
+    '-1043322314.11',
+    '-808154511.82',
+    '-804562151.9',
+  ]);
+});
+
+it('leaves out a line that fits its tile at no readable size', async () => {
+  // The last tile is a sliver: its lines would have to be drawn below 4 points.
+  const rows = [flowRow('大', '1', 1, 1e9), flowRow('小板块名称很长', '2', 1, 1e5)];
+  await render(<Top5Treemap width={343} height={145} source={flowResponse(rows)} />);
+  const texts = drawnLines().map(([text]) => text);
+  expect(texts).toContain('大');
+  expect(texts).not.toContain('小板块名称很长');
+  expect(texts).not.toContain('100000');
 });
 
 it('carries a label naming each tile and its amount', async () => {
-  await showChart(<Top5Treemap width={343} height={145} source={outflow} />);
+  await render(<Top5Treemap width={343} height={145} source={outflow} />);
   expect(
     screen.getByLabelText(
       '电力设备 -1503766965.23，证券 -1355985628.86，房地产 -1043322314.11，传媒 -808154511.82，计算机 -804562151.9',
@@ -129,7 +135,7 @@ it('carries a label naming each tile and its amount', async () => {
 });
 
 it('logs each source row and then the tile list, once per chart', async () => {
-  await showChart(
+  await render(
     <>
       <Top5Treemap width={343} height={145} source={inflow} />
       <Top5Treemap width={343} height={145} source={outflow} />
@@ -146,18 +152,16 @@ it('logs each source row and then the tile list, once per chart', async () => {
 });
 
 it('keeps the data and size of its first showing', async () => {
-  const view = await showChart(<Top5Treemap width={343} height={145} source={inflow} />);
+  const view = await render(<Top5Treemap width={343} height={145} source={inflow} />);
   const before = drawnLines();
   await view.rerender(<Top5Treemap width={200} height={100} source={outflow} />);
-  await nextFrame();
-  expect(init).toHaveBeenCalledTimes(1);
   expect(drawnLines()).toEqual(before);
   expect(chartSize()).toEqual([343, 145]);
-  expect(screen.getByLabelText(/^半导体 1121445714.97/)).toBeTruthy();
+  expect(log).toHaveBeenCalledTimes(6);
 });
 
 it('takes the window size when none is given', async () => {
-  await showChart(<Top5Treemap source={inflow} />);
+  await render(<Top5Treemap source={inflow} />);
   const { width, height } = Dimensions.get('window');
   expect(chartSize()).toEqual([width, height]);
 });
@@ -165,24 +169,16 @@ it('takes the window size when none is given', async () => {
 it('draws the store set when no source is given', async () => {
   const replaced = jest.replaceProperty(store, 'netOutflowTop5', inflow);
   try {
-    await showChart(<Top5Treemap width={343} height={145} />);
-    expect(drawnLines()).toEqual(expect.arrayContaining([['半导体', '16px']]));
+    await render(<Top5Treemap width={343} height={145} />);
+    expect(drawnLines()[0]).toEqual(['半导体', 16, 74.66, 56]);
   } finally {
     replaced.restore();
   }
 });
 
-it('disposes of its chart when removed', async () => {
-  const view = await showChart(<Top5Treemap width={343} height={145} source={inflow} />);
-  const chart = init.mock.results[0].value as EChartsType;
-  expect(chart.isDisposed()).toBeFalsy();
-  await view.unmount();
-  expect(chart.isDisposed()).toBe(true);
-});
-
 it('draws no tiles for an empty list and still logs it', async () => {
-  await showChart(<Top5Treemap width={343} height={145} source={flowResponse([])} />);
+  await render(<Top5Treemap width={343} height={145} source={flowResponse([])} />);
+  expect(drawnTiles()).toEqual([]);
   expect(drawnLines()).toEqual([]);
   expect(log.mock.calls).toEqual([[[]]]);
-  expect(init).toHaveBeenCalledTimes(1);
 });

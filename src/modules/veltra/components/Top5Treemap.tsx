@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
-import { init, use as installChartParts } from 'echarts/core';
-import { install as installTreemap } from 'echarts/lib/chart/treemap/install';
-import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
+import Svg, { G, Rect, Text } from 'react-native-svg';
 import type { FlowResponse } from '../data/FlowResponse';
 import { store } from '../VeltraStore';
 import { debugLog } from '../../../log';
+import { colors } from '../../../theme';
+import { labelFontFamily, labelLines } from '../treemapLabel';
+import type { LabelLine } from '../treemapLabel';
+import { tileRects } from '../treemapLayout';
+import type { TileRect } from '../treemapLayout';
 import { buildTiles, sourceRows, tilesSummary } from '../treemapTiles';
-import { treemapOption } from '../treemapOption';
-
-installChartParts([installTreemap, SVGRenderer]);
+import type { TreemapTile } from '../treemapTiles';
 
 export interface Top5TreemapProps {
   width?: number;
@@ -18,23 +19,67 @@ export interface Top5TreemapProps {
   source?: FlowResponse;
 }
 
-type ChartHandle = React.ComponentRef<typeof SvgChart>;
+const gapWidth = 3;
 
 function firstShowing({ width, height, source }: Top5TreemapProps) {
   const rows = sourceRows(source ?? store.netOutflowTop5);
   const window = Dimensions.get('window');
+  const size = { width: width ?? window.width, height: height ?? window.height };
+  const tiles = buildTiles(rows);
+  const rects = tileRects(
+    tiles.map(tile => tile.value),
+    size.width,
+    size.height,
+    gapWidth,
+  );
   return {
     rows,
-    tiles: buildTiles(rows),
-    width: width ?? window.width,
-    height: height ?? window.height,
+    tiles,
+    ...size,
+    drawn: tiles.map((tile, i) => ({ tile, rect: rects[i], lines: labelLines(tile, rects[i]) })),
   };
 }
 
+function renderLine(line: LabelLine, index: number) {
+  return (
+    <Text
+      key={index}
+      x={line.x}
+      y={line.y}
+      fill={colors.white}
+      fontSize={line.fontSize}
+      fontFamily={labelFontFamily}
+      textAnchor="middle"
+      alignmentBaseline="middle">
+      {line.text}
+    </Text>
+  );
+}
+
+function renderTile(
+  { tile, rect, lines }: { tile: TreemapTile; rect: TileRect; lines: LabelLine[] },
+  index: number,
+) {
+  if (rect.width <= 0 || rect.height <= 0) {
+    return null;
+  }
+  return (
+    <G key={index}>
+      <Rect
+        x={rect.x}
+        y={rect.y}
+        width={rect.width}
+        height={rect.height}
+        fill={tile.itemStyle.color}
+      />
+      {lines.map(renderLine)}
+    </G>
+  );
+}
+
 // Drawn once from the data and size of its first showing; later props and store contents are
-// deliberately ignored until it is removed.
+// deliberately ignored until it is removed. A still picture: no pan, zoom or tap.
 export function Top5Treemap(props: Top5TreemapProps) {
-  const chartRef = useRef<ChartHandle>(null);
   const [first] = useState(() => firstShowing(props));
 
   useEffect(() => {
@@ -42,23 +87,14 @@ export function Top5Treemap(props: Top5TreemapProps) {
       debugLog(row);
     }
     debugLog(first.tiles);
-    if (!chartRef.current) {
-      return;
-    }
-    // The chart view stands in for the DOM element echarts draws into.
-    const host = chartRef.current as unknown as HTMLElement;
-    const chart = init(host, 'light', {
-      renderer: 'svg',
-      width: first.width,
-      height: first.height,
-    });
-    chart.setOption(treemapOption(first.tiles));
-    return () => chart.dispose();
   }, [first]);
 
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={tilesSummary(first.tiles)}>
-      <SvgChart ref={chartRef} />
+      <Svg width={first.width} height={first.height}>
+        <Rect x={0} y={0} width={first.width} height={first.height} fill={colors.white} />
+        {first.drawn.map(renderTile)}
+      </Svg>
     </View>
   );
 }
