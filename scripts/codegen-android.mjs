@@ -4,7 +4,15 @@
 //   node scripts/codegen-android.mjs [--out dist/android/codegen]
 // Library name, interface folder, Java package and default output come from `codegenConfig` in package.json.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, mkdirSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  mkdirSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
@@ -82,8 +90,10 @@ export function generateCodegen(outputDir = readCodegenConfig().outputDir) {
     if (!existsSync(path.join(javaDir, 'NativeAppModuleSpec.java'))) {
       throw new Error(`codegen wrote no NativeAppModuleSpec.java under ${javaDir}`);
     }
-    // The schema travels with the code, so the host can regenerate with its own codegen version.
+    // The schema travels with the code, so the host can regenerate with its own codegen version;
+    // the interface files too, for a host that generates from them (React Native's app codegen).
     renameSync(schema, path.join(generated, 'schema.json'));
+    cpSync(config.specDir, path.join(generated, 'specs'), { recursive: true });
     rmSync(outputDir, { recursive: true, force: true });
     renameSync(generated, outputDir);
   } finally {

@@ -68,7 +68,7 @@ describe('generated host interface', () => {
     assert.deepEqual(set('optionalFlowConstants'), constants);
   });
 
-  it('writes the Java class, the C++ interface and the schema, nothing else', () => {
+  it('writes the Java class, the C++ interface, the schema and the interface file, nothing else', () => {
     const files = dir =>
       readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
         entry.isDirectory()
@@ -82,6 +82,7 @@ describe('generated host interface', () => {
       'jni/KorvaRnSpec.h',
       'jni/react/renderer/components/KorvaRnSpec/KorvaRnSpecJSI.h',
       'schema.json',
+      'specs/NativeAppModule.ts',
     ]);
     assert.deepEqual(readdirSync(parent), ['codegen'], 'no work folder left beside the output');
   });
