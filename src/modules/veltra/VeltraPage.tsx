@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { FlashList } from '@shopify/flash-list';
-import type { FlashListProps, FlashListRef, ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { reaction } from 'mobx';
 import { Observer, observer } from 'mobx-react-lite';
 import { TitleBar, titleBarHeight } from '../../TitleBar';
 import { colors } from '../../theme';
 import { store } from './VeltraStore';
+import { AnimatedList } from './animatedList';
 import type { FlowRow } from './data/FlowResponse';
 import { currentDayText } from './currentDayText';
 import { listHeadHeight } from './listHeadHeight';
@@ -61,12 +61,6 @@ const arrowImage = require('../../assets/ic_back.png');
 const selectedImage = require('../../assets/ic_select_red.png');
 const unselectedImage = require('../../assets/ic_select_gray.png');
 
-const AnimatedList = Animated.createAnimatedComponent(
-  FlashList as React.ComponentType<
-    FlashListProps<FlowRow> & React.RefAttributes<FlashListRef<FlowRow>>
-  >,
-);
-
 // Invisible up to and including the threshold, then (y - T) * (T + 1), drawn limited to 1:
 // the overlay switches at T, with no visible fade.
 function overlayOpacity(offset: Animated.Value, threshold: number) {
@@ -99,12 +93,22 @@ function makeDrawing() {
   };
 }
 
+const noRows: FlowRow[] = [];
+const keptRows = new WeakMap<unknown[], FlowRow[]>();
+
+// The same array for as long as the dataset's rows are the same, so that no drawing of the page
+// hands the list new data: it would measure its rows again.
 function listRows(): FlowRow[] {
   const rows: unknown = store.data?.data?.responseList;
   if (!Array.isArray(rows)) {
-    return [];
+    return noRows;
   }
-  return rows.filter((row): row is FlowRow => typeof row === 'object' && row !== null);
+  let kept = keptRows.get(rows);
+  if (kept === undefined) {
+    kept = rows.filter((row): row is FlowRow => typeof row === 'object' && row !== null);
+    keptRows.set(rows, kept);
+  }
+  return kept;
 }
 
 // Rows may share a dzCode; the position keeps their keys apart.
