@@ -167,7 +167,7 @@ function buildInto({
   const sources = (JSON.parse(readFileSync(sourceMap, 'utf8')).sections ?? []).flatMap(
     section => section.map.sources,
   );
-  const foreign = testOnlyModules(sources, root);
+  const foreign = testOnlyModules(sources, root, entry);
   if (foreign.length > 0) {
     throw new BuildError(
       `the package would hold test-only code:\n${foreign.map(({ module, why }) => `  ${module} (${why})`).join('\n')}`,

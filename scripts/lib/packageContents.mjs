@@ -17,12 +17,16 @@ const testOnly = [
   ],
 ];
 
-// [{ module, why }] for each such source of the map; `root` is the project's folder.
-export function testOnlyModules(sources, root) {
+// [{ module, why }] for each such source of the map; `root` is the project's folder. A build from
+// another entry (the bench's bare app) holds that entry's folder as its own app.
+export function testOnlyModules(sources, root, entry = path.join(root, 'index.js')) {
   const found = [];
+  const entryDir = path.dirname(path.resolve(root, entry));
+  const ownApp = entryDir === root ? null : entryDir + path.sep;
   for (const source of new Set(sources)) {
-    const relative = path.relative(root, path.resolve(root, source)).split(path.sep).join('/');
-    if (relative.startsWith('..')) {
+    const absolute = path.resolve(root, source);
+    const relative = path.relative(root, absolute).split(path.sep).join('/');
+    if (relative.startsWith('..') || (ownApp && absolute.startsWith(ownApp))) {
       continue;
     }
     const library = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(relative);

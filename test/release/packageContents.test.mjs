@@ -46,6 +46,22 @@ for (const [source, why] of [
   });
 }
 
+it("takes a build's own entry folder as its app, and only that build's", () => {
+  const bare = ['bench/baseline/index.js', 'bench/baseline/BaselineApp.tsx'].map(file =>
+    path.join(root, file),
+  );
+  assert.deepEqual(testOnlyModules(bare, root, path.join(root, 'bench/baseline/index.js')), []);
+  assert.equal(testOnlyModules(bare, root).length, 2);
+  assert.equal(
+    testOnlyModules(
+      [path.join(root, 'test/fixtures/hostModule.ts')],
+      root,
+      'bench/baseline/index.js',
+    ).length,
+    1,
+  );
+});
+
 it("refuses a build with Reanimated's Jest helpers, naming them, and leaves no package", () => {
   const out = distScratch('.test-jest-helpers-');
   const result = spawnSync(
