@@ -146,7 +146,7 @@ export async function runHeadlessStartupBench(root, runs, log) {
   return { runs, medians, sizes, profile };
 }
 
-export const headlessGoal = 2.0;
+export const headlessGoal = 1.8;
 
 export function headlessRows(h) {
   const { app, inline, eager, baseline } = h.medians;

@@ -5,7 +5,7 @@
 // fail `npm test` instead).
 //   BENCH_RUNS (5) list runs per side and scenario; BENCH_STARTUP_RUNS (10) start-up loads per
 //   side; BENCH_LIST_ROWS (5000) generated rows; BENCH_LIST_PX (150000, about 1,650 rows) how
-//   far the generated list is scrolled; BENCH_ONLY=renders,size,cuts,headless,startup,list,pull picks
+//   far the generated list is scrolled; BENCH_ONLY=renders,size,cuts,headless,veltra,startup,list,pull picks
 //   some. A full run takes about 10 minutes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +26,7 @@ import {
 import { copyBenchToReadme } from './copy-to-readme.mjs';
 import { cutsRows, runCutsBench } from './cuts.mjs';
 import { headlessGoal, headlessRows, runHeadlessStartupBench } from './headlessStartup.mjs';
+import { runHeadlessVeltraBench, veltraRows } from './headlessVeltra.mjs';
 import { readOptions } from '../scripts/lib/options.mjs';
 import { chartEngineRow, goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
 
@@ -40,7 +41,7 @@ readOptions({
     '  BENCH_STARTUP_RUNS=10  start-up loads per side (at least 5)',
     '  BENCH_LIST_ROWS=5000   generated rows',
     '  BENCH_LIST_PX=150000   how far the generated list is scrolled (about 1,650 rows)',
-    '  BENCH_ONLY=renders,size,cuts,headless,startup,list,pull   run only these',
+    '  BENCH_ONLY=renders,size,cuts,headless,veltra,startup,list,pull   run only these',
   ],
   exitCodes: { 0: 'measured and written', 1: 'a benchmark could not run', 2: 'a bad option' },
 });
@@ -334,6 +335,9 @@ function summaryRows(raw) {
       met: ratio <= headlessGoal,
     });
   }
+  if (raw.veltra) {
+    rows.push(...veltraRows(raw.veltra).filter(row => row.met !== null));
+  }
   if (raw.startup) {
     const s = raw.startup;
     rows.push({
@@ -428,6 +432,12 @@ async function main() {
     headlessRows,
   );
   await attempt(
+    'veltra',
+    '8. The capital-flow page by list length (headless host, V8 standing in for Hermes)',
+    () => runHeadlessVeltraBench(root, listRuns, log),
+    veltraRows,
+  );
+  await attempt(
     'cuts',
     '6. What each cut of metro/cuts.js saves (Android, Hermes bytecode)',
     () => runCutsBench(root, log),
@@ -511,6 +521,7 @@ async function main() {
     '- Pull: the app build on the playground page; React commits counted through the developer-tools hook installed before the page loads; each pull is a mouse drag of 200 px in 20 steps, then a release and 700 ms to settle.',
     "- Package size: `scripts/bundle-android.mjs` for `index.js` and for `bench/baseline/index.js` (Metro with this project's `metro.config.js`, hermesc `-O` with the debug data in the source map). Shares from the bytecode's composed source map read with `@jridgewell/trace-mapping`; bytes added: the app's bytecode less that of the same bundle with the library's modules emptied, compiled again with the same flags.",
     `- Android start-up: \`bench/headlessStartup.mjs\` builds the app (\`index.js\`), the bare app (\`bench/baseline/index.js\`) and, for comparison, the app with every require inlined and with none (\`METRO_INLINE_REQUIRES\`), each with \`scripts/bundle-android.mjs\`, and starts each ${startupRuns} times in the headless host of \`test/host/\` (\`bench/headlessSample.mjs\`, a fresh Node process per start, the sides alternating, medians; the host's module watch off). Times run from the start of \`vm.Script\` to its end (compile), to \`AppRegistry.registerComponent\`, and to the first Fabric commit holding the first page's text (\`1.0.0\`, the host's version name, or \`${baselineText}\`). V8 stands in for Hermes, which loads bytecode without compiling it: the compile figure has no counterpart on a phone, and only the ratios count. The profile is one more start of the app under \`--cpu-prof\` (100 µs), its samples inside the timed span, self time shared out to packages through the bundle's map.`,
+    `- The capital-flow page by list length: \`bench/headlessVeltra.mjs\` builds \`bench/rowsEntry.js\` (the app, its list rows replaced before the first drawing by \`bench/web/bigDataset.ts\`'s generated rows, the datasets' relations kept) and runs \`bench/headlessVeltraSample.mjs\` ${listRuns} times at each of 39, 5,000 and 50,000 rows, a fresh Node process each, the row counts alternating, medians. Each run starts the app on the About page, opens Veltra through the navigator (to the first commit, and to the commit with both charts and the first rows), reports a turned window (\`didUpdateDimensions\`, to the next commit), and presses the stock tab (to the commit with the stock sort head).`,
     `- Start-up: two separate production builds, each page loading alone: the preview's app document (\`web/app.html\`) and the bare app (\`bench/baseline\`, \`bench/web/baseline.html\`). A fresh browser context per load; the time is the Element Timing paint time of the element holding the text (the About page's version text, set by the simulated host to \`${versionText}\`, against the bare app's only text, \`${baselineText}\`).`,
     '',
     ...sections.flatMap(section => [`## ${section.label}`, '', table(section.rows), '']),
