@@ -22,14 +22,18 @@ import type { FlowRow } from './data/FlowResponse';
 import { currentDayText } from './currentDayText';
 import { listHeadHeight } from './listHeadHeight';
 import { FilterPopup } from './components/FilterPopup';
-import { FundTypeTabs } from './components/FundTypeTabs';
+import { FundTypeTabs, fundTypeTabsHeight } from './components/FundTypeTabs';
 import { PlateListItem } from './components/PlateListItem';
 import { PlateSortHead } from './components/PlateSortHead';
 import { StockListItem } from './components/StockListItem';
 import { StockSortHead } from './components/StockSortHead';
 import { TopInfoLayout, topInfoLayoutHeight } from './components/TopInfoLayout';
 import { Top5Treemap } from './components/Top5Treemap';
-import { VeltraFilterLayout } from './components/VeltraFilterLayout';
+import {
+  VeltraFilterLayout,
+  filterBarHeight,
+  filterBarOverlap,
+} from './components/VeltraFilterLayout';
 import { pageTopEdges } from './components/pageTopInset';
 
 export { listHeadHeight };
@@ -42,13 +46,14 @@ const top5SectionGap = 16;
 const top5SectionHeight = top5TitleLineHeight + top5TitleGap + top5ChartHeight + top5SectionGap;
 
 const stickyHeadTop = 100;
-const stickySortHeadTop = 209;
+// Under the sticky head's filter bar, which overlaps its tabs.
+const stickySortHeadTop = stickyHeadTop + fundTypeTabsHeight + filterBarHeight - filterBarOverlap;
 
 // The offset at which the list's tabs reach the title bar's lower edge.
 const stickyHeadThreshold = topInfoLayoutHeight;
-// The mode block starts at the filter bar's lower edge, one point above listHeadHeight: the bar
-// overlaps the tabs by one point.
-const modeBlockTop = listHeadHeight - 1;
+// The mode block starts at the filter bar's lower edge, above listHeadHeight by the bar's overlap
+// of the tabs.
+const modeBlockTop = listHeadHeight - filterBarOverlap;
 // The offset at which the list's own sort head, below the two top-five sections, reaches the
 // sticky copy's place: from then on the copy stands in for it.
 export const stickySortHeadThreshold =

@@ -1,4 +1,6 @@
+import { fundTypeTabsHeight } from './components/FundTypeTabs';
 import { topInfoLayoutHeight } from './components/TopInfoLayout';
+import { filterBarHeight } from './components/VeltraFilterLayout';
 
-// The list header down to the lower edge of the filter bar: banner part, tabs (50) and filter bar (60).
-export const listHeadHeight = topInfoLayoutHeight + 60 + 50;
+// The list header down to the lower edge of the filter bar: banner part, tabs and filter bar.
+export const listHeadHeight = topInfoLayoutHeight + fundTypeTabsHeight + filterBarHeight;

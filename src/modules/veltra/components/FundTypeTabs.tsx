@@ -44,10 +44,13 @@ function FundTypeTabsBar({ isRadius = false }: FundTypeTabsProps) {
 
 export const FundTypeTabs = observer(FundTypeTabsBar);
 
+/** The bar's height; the page's sticky heads and the list header are measured with it. */
+export const fundTypeTabsHeight = 50;
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: 50,
+    height: fundTypeTabsHeight,
     paddingTop: 10,
     flexDirection: 'row',
     backgroundColor: colors.white,

@@ -74,11 +74,15 @@ export function VeltraFilterLayout() {
   );
 }
 
+/** The bar's height, and how far it overlaps the view above it. */
+export const filterBarHeight = 60;
+export const filterBarOverlap = 1;
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: 60,
-    marginTop: -1,
+    height: filterBarHeight,
+    marginTop: -filterBarOverlap,
     paddingHorizontal: 16,
     paddingVertical: 12,
     flexDirection: 'row',
