@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
-import Svg, { G, Rect, Text } from 'react-native-svg';
+import { G, Rect, Svg, Text } from 'react-native-svg';
 import type { FlowResponse } from '../data/FlowResponse';
 import { store } from '../VeltraStore';
 import { debugLog } from '../../../log';
