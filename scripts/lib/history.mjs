@@ -127,7 +127,9 @@ export function readHistory(otaDir, { unsealed = false } = {}) {
     const base = name.replace(/(\.h?diff)?\.ppk$/, '');
     return names.has(base);
   };
-  const orphan = packages.find(name => !named(name));
+  const orphans = packages.filter(name => !named(name));
+  // The release's own package before its patch.
+  const orphan = orphans.find(name => !/\.h?diff\.ppk$/.test(name)) ?? orphans[0];
   if (orphan) {
     throw new ReleaseInputError(
       `${shown(file)}: no line names ${orphan} (its line removed?); restore the file as the release wrote it`,
