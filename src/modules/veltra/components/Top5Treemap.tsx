@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 import { G, Rect, Svg, Text } from 'react-native-svg';
 import type { FlowResponse } from '../data/FlowResponse';
@@ -79,7 +79,7 @@ function renderTile(
 
 // Drawn once from the data and size of its first showing; later props and store contents are
 // deliberately ignored until it is removed. A still picture: no pan, zoom or tap.
-export function Top5Treemap(props: Top5TreemapProps) {
+function Top5TreemapChart(props: Top5TreemapProps) {
   const [first] = useState(() => firstShowing(props));
 
   useEffect(() => {
@@ -98,3 +98,6 @@ export function Top5Treemap(props: Top5TreemapProps) {
     </View>
   );
 }
+
+// Later props change nothing it draws, so a drawing of the page (a turned window) skips it.
+export const Top5Treemap = memo(Top5TreemapChart, () => true);
