@@ -45,7 +45,7 @@ const cuts = [
     asks: './jestUtils',
     exportedBy: 'react-native-reanimated',
     // Not a saving to measure: a build without it is refused (scripts/lib/packageContents.mjs).
-    testOnly: true,
+    keepsTestCodeOut: true,
   },
   {
     // Screen transitions, the performance monitor and the sensor hook, exported and used nowhere;
@@ -141,6 +141,8 @@ const cuts = [
     release: true,
     asks: 'react-native/Libraries/Utilities/HMRClient',
     to: require.resolve('react-native/Libraries/Utilities/HMRClientProdShim'),
+    // The formatter is Jest's pretty-format: without this cut the build is refused.
+    keepsTestCodeOut: true,
   },
 ];
 
@@ -355,7 +357,7 @@ module.exports = {
   cutImports,
   cutNames: [...new Set(cuts.map(cut => cut.name))],
   // The cuts whose saving can be measured: undoing one still gives a package that may ship.
-  measurableCutNames: [...new Set(cuts.filter(cut => !cut.testOnly).map(cut => cut.name))],
+  measurableCutNames: [...new Set(cuts.filter(cut => !cut.keepsTestCodeOut).map(cut => cut.name))],
   expectedFirings,
   resolveCut,
   substitutes,
