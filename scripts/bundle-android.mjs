@@ -97,46 +97,25 @@ export function buildAndroid({
   const hermesMap = `${bytecode}.hermes.map`;
   const resources = path.join(out, 'res');
 
-  const outputs = [bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resources];
+  const files = { bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resources };
   // Stale outputs from an earlier build would be counted in the sizes, or hide a failed step.
-  for (const file of outputs) {
+  for (const file of Object.values(files)) {
     rmSync(file, { recursive: true, force: true });
   }
   mkdirSync(resources, { recursive: true });
   try {
-    return buildInto({
-      entry,
-      out,
-      bundle,
-      sourceMap,
-      bytecode,
-      bytecodeMap,
-      hermesMap,
-      resources,
-      stdio,
-      step,
-    });
+    return buildInto({ entry, out, files, stdio, step });
   } catch (error) {
     // A refused or failed build leaves nothing that could be taken for a package.
-    for (const file of outputs) {
+    for (const file of Object.values(files)) {
       rmSync(file, { recursive: true, force: true });
     }
     throw error;
   }
 }
 
-function buildInto({
-  entry,
-  out,
-  bundle,
-  sourceMap,
-  bytecode,
-  bytecodeMap,
-  hermesMap,
-  resources,
-  stdio,
-  step,
-}) {
+function buildInto({ entry, out, files, stdio, step }) {
+  const { bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resources } = files;
   // Metro's resolver notes each cut it applies; a cut that applied nowhere means a library moved or
   // renamed the file that asked for the cut module, and the package would silently grow or change.
   const cutsReport = path.join(out, '.cuts-fired');

@@ -128,3 +128,15 @@ export function readOptions(command, args = process.argv.slice(2)) {
     return refuse(command, error.message);
   }
 }
+
+// The option the two test runners hand on to `node --test`, and the arguments it becomes.
+export const testNamePattern = {
+  'test-name-pattern': {
+    type: 'string',
+    value: 'REGEX',
+    help: 'run only the tests whose name matches (handed to node --test)',
+  },
+};
+
+export const testNamePatternArgs = options =>
+  options['test-name-pattern'] ? [`--test-name-pattern=${options['test-name-pattern']}`] : [];

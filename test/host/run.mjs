@@ -5,7 +5,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { sha1, sourceHashOf } from '../../scripts/lib/bytecode.mjs';
-import { readOptions } from '../../scripts/lib/options.mjs';
+import { readOptions, testNamePattern, testNamePatternArgs } from '../../scripts/lib/options.mjs';
 import { testFiles } from '../../scripts/lib/testFiles.mjs';
 import { root } from '../release/symbolicate.mjs';
 
@@ -20,17 +20,11 @@ const options = readOptions({
       value: 'FILE',
       help: "run on this built bundle (a release's dist/android/index.android.bundle, its map beside it)",
     },
-    'test-name-pattern': {
-      type: 'string',
-      value: 'REGEX',
-      help: 'run only the tests whose name matches (handed to node --test)',
-    },
+    ...testNamePattern,
   },
   exitCodes: { 0: 'all passed', 1: 'the build or a test failed', 2: 'a bad option or bundle' },
 });
-const pattern = options['test-name-pattern']
-  ? [`--test-name-pattern=${options['test-name-pattern']}`]
-  : [];
+const pattern = testNamePatternArgs(options);
 
 const out = path.join('dist', 'host-test');
 let bundle = path.join(root, out, 'index.android.bundle');

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { readOptions } from '../../scripts/lib/options.mjs';
+import { readOptions, testNamePattern, testNamePatternArgs } from '../../scripts/lib/options.mjs';
 import { testFiles } from '../../scripts/lib/testFiles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -14,17 +14,11 @@ const options = readOptions({
   summary:
     "Runs test/release/*.test.mjs with Node's test runner: two real release builds, the native set's\ndrift checks, the codegen output and the datasets' generator (about 3 minutes).",
   options: {
-    'test-name-pattern': {
-      type: 'string',
-      value: 'REGEX',
-      help: 'run only the tests whose name matches (handed to node --test)',
-    },
+    ...testNamePattern,
   },
   exitCodes: { 0: 'all passed', 1: 'a test failed', 2: 'a bad option' },
 });
-const pattern = options['test-name-pattern']
-  ? [`--test-name-pattern=${options['test-name-pattern']}`]
-  : [];
+const pattern = testNamePatternArgs(options);
 const run = spawnSync(process.execPath, ['--test', ...pattern, ...testFiles(here)], {
   stdio: 'inherit',
 });
