@@ -119,9 +119,9 @@ describe("the README's wiring of a stock host", () => {
     assert.equal(codegenConfig.includesGeneratedCode, undefined);
     assert.match(read(`${PLUGIN}/ReactPlugin.kt`), /&& !includesGeneratedCode/);
     // The host copies our interface files, which need nothing else of ours.
-    const specs = readdirSync(readCodegenConfig().specDir);
-    for (const spec of specs) {
-      const file = path.posix.join(ours.jsSrcsDir, spec);
+    const interfaceFiles = readdirSync(readCodegenConfig().specDir);
+    for (const name of interfaceFiles) {
+      const file = path.posix.join(ours.jsSrcsDir, name);
       assert.ok(spans.includes(file), `the README names ${file}`);
       const imports = [...read(file).matchAll(/from '([^']+)'/g)].map(m => m[1]);
       assert.deepEqual([...new Set(imports)], ['react-native'], `${file} imports`);
