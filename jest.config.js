@@ -23,6 +23,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/release/**/*.test.ts?(x)'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   cacheDirectory: '<rootDir>/.jest-cache',
+  // Mutation sandboxes (copies of the project) and the Node that CI fetches: never modules of ours.
+  modulePathIgnorePatterns: ['<rootDir>/reports/', '<rootDir>/.cache/'],
   // The slowest test (a file's first, which loads the calendar and the page's modules) took 2.9 s
   // with four cold runs at once on 8 cores; Jest's 5 s left too little room on a busier machine.
   testTimeout: 30000,

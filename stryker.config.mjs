@@ -1,15 +1,18 @@
-// Mutation testing of the app (`npm run test:mutation`, which runs test/mutation/run.mjs): every
-// suite that runs in Jest (unit, render budgets, robustness) against mutants of the app's logic and
-// of its three largest views. Incremental: a later run tests again only the mutants whose code or
-// covering tests changed.
+// Mutation testing (`npm run test:mutation`, which runs test/mutation/run.mjs): every suite that
+// runs in Jest (unit, render budgets, robustness) against mutants of the app, and the scripts'
+// node:test suite against mutants of their modules. Incremental: a later run tests again only the
+// mutants whose code or covering tests changed.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-// The run has two passes over one incremental file. The first tests each mutant that the tests
-// reach with the tests that reach it, and leaves aside those that run only while a module loads;
-// the second tests exactly those with every test related to their file, the modules loaded anew.
-const staticPass = process.env.MUTATION_PASS === 'static';
+// The app's run has two passes over one incremental file. The first tests each mutant that the
+// tests reach with the tests that reach it, and leaves aside those that run only while a module
+// loads; the second tests exactly those with every test related to their file, the modules loaded
+// anew. A third pass tests the mutants that timed out again, alone and with a longer limit; a
+// fourth mutates the scripts' modules under their own suite.
+const pass = process.env.MUTATION_PASS ?? 'runtime';
+const staticPass = pass === 'static' || pass === 'timeouts';
+// The timeouts pass: the lines (`file:start-end`) of the mutants to test again.
+const targets = process.env.MUTATION_TARGETS ? JSON.parse(process.env.MUTATION_TARGETS) : [];
 
 // Style sheets are left out: Jest draws no pixels, and the visual baselines of the journeys are
 // what catches a wrong colour or size. The lines before and after a file's sheet are mutated.
@@ -17,6 +20,9 @@ function withoutStyleSheet(file) {
   const lines = fs.readFileSync(file, 'utf8').split('\n');
   const start = lines.findIndex(line => /^(export )?const \w+ = StyleSheet\.create\(/.test(line));
   if (start < 0) {
+    if (lines.some(line => line.includes('StyleSheet.create('))) {
+      throw new Error(`${file}: a style sheet not written as \`const name = StyleSheet.create({\``);
+    }
     return [file];
   }
   const end = lines.findIndex((line, i) => i > start && line === '});');
@@ -27,35 +33,80 @@ function withoutStyleSheet(file) {
   return ranges;
 }
 
+const appFiles = fs
+  .readdirSync('src', { recursive: true })
+  .map(file => `src/${file.split('\\').join('/')}`)
+  .filter(file => /\.tsx?$/.test(file) && !/\.test\.tsx?$|\.d\.ts$/.test(file))
+  .sort();
+
+const shared = {
+  plugins: ['@stryker-mutator/jest-runner', './test/mutation/slimReporter.mjs'],
+  reporters: ['progress', 'clear-text', 'slim-json'],
+  slimJson: { file: `reports/mutation/${pass}.json` },
+  // Inside the checkout, one folder a pass; the Jest configs leave reports/ out of their module map.
+  tempDirName: `reports/mutation/sandboxes/${pass}`,
+  cleanTempDir: true,
+  warnings: { slow: false },
+};
+
+const scriptTests = fs
+  .readdirSync('scripts/lib')
+  .filter(file => file.endsWith('.test.mjs'))
+  .sort()
+  .map(file => `scripts/lib/${file}`);
+
+// The scripts' modules, and the Metro settings they test, under `node --test`: one process per
+// mutant, so a mutant that runs while a module loads is tested like any other.
+const scripts = {
+  ...shared,
+  testRunner: 'command',
+  commandRunner: { command: `node --test ${scriptTests.join(' ')}` },
+  coverageAnalysis: 'off',
+  mutate: ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
+  incremental: true,
+  incrementalFile: 'reports/mutation/scripts-incremental.json',
+  concurrency: 6,
+  timeoutFactor: 2.5,
+  timeoutMS: 20000,
+  ignorePatterns: [
+    'dist',
+    'docs',
+    'bench',
+    'release',
+    'e2e',
+    'web-build',
+    'test-results',
+    'playwright-report',
+    'reports',
+    '.jest-cache',
+    '.cache',
+    'src',
+    'web',
+    'test',
+  ],
+};
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
-export default {
+const app = {
+  ...shared,
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
     configFile: 'test/mutation/jest.config.js',
     enableFindRelatedTests: true,
   },
-  mutate: [
-    'src/**/*.ts',
-    '!src/**/*.test.ts',
-    '!src/**/*.d.ts',
-    '!src/modules/veltra/listCells.ts',
-    ...[
-      'src/modules/veltra/listCells.ts',
-      'src/modules/veltra/components/FilterPopup.tsx',
-      'src/modules/about/AboutMePage.tsx',
-      'src/modules/veltra/VeltraPage.tsx',
-    ].flatMap(withoutStyleSheet),
-  ],
+  mutate: pass === 'timeouts' ? targets : ['index.js', ...appFiles.flatMap(withoutStyleSheet)],
   coverageAnalysis: 'perTest',
   ignoreStatic: !staticPass,
-  incremental: true,
+  // The timeouts pass leaves the incremental file alone: it tests a few mutants again, not the run.
+  incremental: pass !== 'timeouts',
   // Not in git: it holds every killing test's failure message, hundreds of MB.
   incrementalFile: 'reports/mutation/incremental.json',
-  // Others use the machine too; the budgets run long under load.
-  concurrency: 6,
-  timeoutFactor: 2.5,
-  timeoutMS: 20000,
+  // Others use the machine too; the budgets run long under load. A mutant that times out is tested
+  // again alone with four times the limit before its timeout counts as detected.
+  concurrency: pass === 'timeouts' ? 3 : 6,
+  timeoutFactor: pass === 'timeouts' ? 10 : 2.5,
+  timeoutMS: pass === 'timeouts' ? 80000 : 20000,
   ignorePatterns: [
     'dist',
     'docs',
@@ -68,11 +119,8 @@ export default {
     'playwright-report',
     'reports',
     '.jest-cache',
+    '.cache',
   ],
-  plugins: ['@stryker-mutator/jest-runner', './test/mutation/slimReporter.mjs'],
-  reporters: ['progress', 'clear-text', 'slim-json'],
-  // Outside the project: Jest runs of the checkout would otherwise crawl the sandboxes too.
-  tempDirName: path.join(os.tmpdir(), 'korva-rn-stryker'),
-  cleanTempDir: true,
-  warnings: { slow: false },
 };
+
+export default pass === 'scripts' ? scripts : app;

@@ -1,4 +1,4 @@
 export const AppManifest = {
   name: 'KorvaRn',
   displayName: 'KorvaRn',
-} as const;
+} satisfies { readonly name: string; readonly displayName: string };

@@ -1,3 +1,5 @@
+import type { Spec } from './specs/NativeAppModule';
+
 /** The host module's six constants, by name: the one list the app and the preview's host share. */
 export const hostConstantNames = [
   'API_URL',
@@ -6,4 +8,4 @@ export const hostConstantNames = [
   'BIZ_NAME',
   'VERSION_CODE',
   'VERSION_NAME',
-] as const;
+] satisfies ReadonlyArray<keyof ReturnType<Spec['getConstants']>>;

@@ -7,7 +7,7 @@ export function errorLog(...items: unknown[]): void {
   console.error(...items);
 }
 
-const levels = ['log', 'info', 'warn', 'error', 'debug'] as const;
+const levels = ['log', 'info', 'warn', 'error', 'debug'] satisfies ReadonlyArray<keyof Console>;
 const hiddenValues = new Set<string>();
 const redacting = Symbol('redacting');
 

@@ -13,7 +13,7 @@ import { harmless } from './harmless.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
-const slimReport = path.join(root, 'reports/mutation/mutants.json');
+const passReport = pass => path.join(root, `reports/mutation/${pass}.json`);
 const resultsFile = path.join(here, 'RESULTS.md');
 const runFile = path.join(root, 'reports/mutation/run.json');
 const goal = 90;
@@ -26,7 +26,7 @@ const stripColours = text =>
     .join('');
 
 // Stryker's own lines pass through; the one that says how many results it reused is kept.
-function stryker(pass, extra) {
+function stryker(pass, extra, env = {}) {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const child = spawn(
@@ -34,7 +34,7 @@ function stryker(pass, extra) {
       [path.join(root, 'node_modules/@stryker-mutator/core/bin/stryker.js'), 'run', ...extra],
       {
         cwd: root,
-        env: { ...process.env, MUTATION_PASS: pass },
+        env: { ...process.env, ...env, MUTATION_PASS: pass },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );
@@ -60,6 +60,7 @@ function stryker(pass, extra) {
 }
 
 const incrementalFile = path.join(root, 'reports/mutation/incremental.json');
+const scriptsIncrementalFile = path.join(root, 'reports/mutation/scripts-incremental.json');
 const detected = new Set(['Killed', 'Timeout']);
 const undetected = new Set(['Survived', 'NoCoverage']);
 
@@ -73,16 +74,16 @@ const undetected = new Set(['Survived', 'NoCoverage']);
  * reads the copy loaded before the mutant was switched on cannot see it. Each killing test's
  * failure message goes too: they make the file hundreds of MB. Returns how many it forgot.
  */
-function compactIncremental({ forget }) {
+function compactIncremental({ forget, file: incremental = incrementalFile }) {
   // A file past V8's longest string (about 512 M characters) stays as Stryker wrote it.
-  if (!fs.existsSync(incrementalFile) || fs.statSync(incrementalFile).size > 5.3e8) {
+  if (!fs.existsSync(incremental) || fs.statSync(incremental).size > 5.3e8) {
     return 0;
   }
   let previous;
   try {
-    previous = JSON.parse(fs.readFileSync(incrementalFile, 'utf8'));
+    previous = JSON.parse(fs.readFileSync(incremental, 'utf8'));
   } catch (failure) {
-    console.warn(`mutation: ${path.relative(root, incrementalFile)} left as it is: ${failure}`);
+    console.warn(`mutation: ${path.relative(root, incremental)} left as it is: ${failure}`);
     return 0;
   }
   let forgotten = 0;
@@ -93,7 +94,7 @@ function compactIncremental({ forget }) {
     forgotten += file.mutants.length - kept.length;
     file.mutants = kept.map(({ statusReason, ...mutant }) => mutant);
   }
-  fs.writeFileSync(incrementalFile, JSON.stringify(previous));
+  fs.writeFileSync(incremental, JSON.stringify(previous));
   return forgotten;
 }
 
@@ -157,79 +158,181 @@ function version(name) {
     .version;
 }
 
-function writeResults(run) {
-  const report = JSON.parse(fs.readFileSync(slimReport, 'utf8'));
-  const files = Object.entries(report.files)
-    .map(([name, file]) => ({ name: path.relative(root, path.resolve(root, name)), ...file }))
+const kindOf = name =>
+  name.startsWith('scripts/') || name.startsWith('metro/')
+    ? 'scripts'
+    : name.endsWith('.tsx')
+      ? 'view'
+      : 'logic';
+
+const sameMutant = (a, b) =>
+  a.mutatorName === b.mutatorName &&
+  (a.replacement ?? '') === (b.replacement ?? '') &&
+  JSON.stringify(a.location) === JSON.stringify(b.location);
+
+function readReport(pass) {
+  const file = passReport(pass);
+  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).files : {};
+}
+
+/**
+ * The app's report (the static pass's, which holds every mutant), each timeout replaced by what
+ * the timeouts pass found at the longer limit, and the scripts' report beside it.
+ */
+function mergedFiles() {
+  const retried = readReport('timeouts');
+  const files = { ...readReport('static'), ...readReport('scripts') };
+  return Object.entries(files)
+    .map(([name, file]) => {
+      const relative = path.relative(root, path.resolve(root, name));
+      const again = Object.entries(retried).find(
+        ([other]) => path.relative(root, path.resolve(root, other)) === relative,
+      )?.[1];
+      const mutants = file.mutants.map(mutant => {
+        if (mutant.status !== 'Timeout') {
+          return mutant;
+        }
+        const found = again?.mutants.find(other => sameMutant(other, mutant));
+        return {
+          ...mutant,
+          firstTimeout: true,
+          status: found?.status ?? 'Timeout',
+          retried: !!found,
+        };
+      });
+      return { name: relative, source: file.source, mutants };
+    })
     .sort((a, b) => a.name.localeCompare(b.name));
-  const kindOf = name => (name.endsWith('.tsx') ? 'view' : 'logic');
+}
+
+function writeResults(run) {
+  const files = mergedFiles();
   const survivors = [];
+  const timeouts = [];
+  const leftOut = [];
   const rows = [];
   for (const file of files) {
     const figures = count(file.mutants);
     let explained = 0;
-    for (const mutant of file.mutants.filter(m => undetected.has(m.status))) {
+    for (const mutant of file.mutants) {
       const original = originalText(file.source, mutant.location);
-      const why = reasonFor(file.name, mutant, original, file.source);
-      explained += why ? 1 : 0;
-      survivors.push({ file: file.name, mutant, original, why });
+      if (mutant.firstTimeout) {
+        timeouts.push({ file: file.name, mutant, original });
+      }
+      if (!detected.has(mutant.status) && !undetected.has(mutant.status)) {
+        leftOut.push({ file: file.name, mutant, original });
+      }
+      if (undetected.has(mutant.status)) {
+        const why = reasonFor(file.name, mutant, original, file.source);
+        explained += why ? 1 : 0;
+        survivors.push({ file: file.name, mutant, original, why });
+      }
     }
     rows.push({ file: file.name, kind: kindOf(file.name), figures, explained });
   }
   const total = kind =>
     count(files.filter(f => !kind || kindOf(f.name) === kind).flatMap(f => f.mutants));
-  const logic = total('logic');
-  const views = total('view');
+  const kinds = [
+    ['Logic (`src/` `.ts`, `index.js`)', 'logic'],
+    ['Views (`src/` `.tsx`, style sheets left out)', 'view'],
+    ['Scripts (`scripts/lib/`)', 'scripts'],
+  ].map(([label, kind]) => ({
+    label,
+    kind,
+    figures: total(kind),
+    unexplained: survivors.filter(s => !s.why && kindOf(s.file) === kind).length,
+  }));
   const all = total();
-  const unexplainedLogic = survivors.filter(s => !s.why && kindOf(s.file) === 'logic').length;
+  const unexplained = survivors.filter(s => !s.why).length;
 
   const seconds = run.passes.reduce((sum, p) => sum + p.seconds, 0);
-  const [first, second] = run.passes;
+  const byName = Object.fromEntries(run.passes.map(p => [p.pass, p]));
+  const first = byName.runtime;
+  const second = byName.static;
   const firstPart = first?.reused
     ? `carried over ${first.reused.reused} of ${first.reused.of} results from the run before (kills by an unchanged test in unchanged code) and tested the other ${first.reused.of - first.reused.reused}, the ${first.retested ?? 0} survivors of that run among them`
     : 'tested every mutant';
   const secondPart = second?.reused
     ? `tested the ${second.reused.of - second.reused.reused} that run while a module loads (${second.retested ?? 0} of them survivors of the first pass that also run in a test) against every test related to their file`
     : 'tested those that run while a module loads against every test related to their file';
-  const reusedLine = `Incremental: the first pass ${firstPart}; the second ${secondPart}.`;
-  const summaryRows = [
-    ['Logic files (`.ts`)', logic, `>= ${goal} %`, logic.score >= goal ? 'met' : 'NOT MET'],
-    ['Views (`FilterPopup`, `AboutMePage`, `VeltraPage`)', views, '', ''],
-    ['All', all, '', ''],
-  ];
+  const timeoutsPart = byName.timeouts
+    ? `the timeouts pass tested the ${timeouts.length} mutants that timed out again, alone, with a limit four times as long`
+    : 'no mutant timed out, so the timeouts pass did not run';
+  const scriptsPart = byName.scripts?.reused
+    ? `the scripts pass carried over ${byName.scripts.reused.reused} of ${byName.scripts.reused.of} results and tested the other ${byName.scripts.reused.of - byName.scripts.reused.reused}`
+    : 'the scripts pass tested every mutant of `scripts/lib/`';
+  const reusedLine = `Incremental: the first pass ${firstPart}; the second ${secondPart}; ${timeoutsPart}; ${scriptsPart}.`;
+  const met = ok => (ok ? 'met' : 'NOT MET');
+  const summaryRow = (label, c, goalCell, metCell) =>
+    `| ${label} | ${c.mutants - c.ignored - c.errors} | ${c.killed} | ${c.timedOut} | ${c.survived} | ${c.noCoverage} | ${c.errors + c.ignored} | ${percent(c.score)} | ${goalCell} | ${metCell} |`;
+  const retriedCount = status => timeouts.filter(t => t.mutant.status === status).length;
   const lines = [
     '# Mutation testing results',
     '',
-    `Written by \`npm run test:mutation\` on ${run.date} (took ${seconds} s: ${run.passes.map(p => `${p.pass} pass ${p.seconds} s`).join(', ')}), every figure from this one run.`,
+    `Written by \`npm run test:mutation\` on ${run.date} (took ${seconds} s: ${run.passes.map(p => `${p.pass} pass ${p.seconds} s`).join(', ')}), every figure from this one run on the tree it describes (commit ${run.commit ?? 'unknown'}${run.dirty ? ', with uncommitted changes' : ''}).`,
     `Machine: ${machine()}.`,
     `StrykerJS ${version('@stryker-mutator/core')} with @stryker-mutator/jest-runner ${version('@stryker-mutator/jest-runner')}, Jest ${version('jest')}, Node ${process.versions.node}. ${reusedLine}`,
     '',
     '## Summary',
     '',
-    '| Files | Mutants | Killed | Timed out | Survived | No coverage | Score | Goal | Met |',
-    '|---|---|---|---|---|---|---|---|---|',
-    ...summaryRows.map(
-      ([name, c, want, met]) =>
-        `| ${name} | ${c.mutants - c.ignored - c.errors} | ${c.killed} | ${c.timedOut} | ${c.survived} | ${c.noCoverage} | ${percent(c.score)} | ${want} | ${met} |`,
-    ),
-    `| Survivors in the logic files not explained below | ${unexplainedLogic} |  |  |  |  |  | 0 | ${unexplainedLogic === 0 ? 'met' : 'NOT MET'} |`,
+    '| Files | Mutants | Killed | Timed out | Survived | No coverage | Errors (left out) | Score | Goal | Met |',
+    '|---|---|---|---|---|---|---|---|---|---|',
+    ...kinds.map(k => summaryRow(k.label, k.figures, `>= ${goal} %`, met(k.figures.score >= goal))),
+    summaryRow('All', all, '', ''),
+    `| Survivors not explained below | ${unexplained} |  |  |  |  |  |  | 0 | ${met(unexplained === 0)} |`,
     '',
     'How it is taken:',
     '',
-    "- One Jest run of the unit tests (`src/`), the render budgets (`test/perf/`) and the robustness suite (`test/robustness/`) together (`test/mutation/jest.config.js`: the robustness suite's environment and setup, the budgets' timeout), so a mutant counts as caught by whichever suite catches it.",
-    "- Mutated: every `.ts` file of `src/` but tests and declarations (the logic), and the three views above; style sheets (the views' and `listCells.ts`'s) are left out: Jest draws no pixels, the journeys' visual baselines are the net for a colour or a size.",
-    '- Two passes over one incremental file (`reports/mutation/incremental.json`, kept between runs but not in git): the first runs each mutant that a test reaches against the tests that reach it, switched on while they run; the second runs the mutants that execute while a module loads (tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out. A mutant that runs both at load and in a test and survives the first pass is tested again in the second: a test that reads the copy of its module loaded before the mutant was switched on cannot see it. Only kills carry over to the next run; every survivor is tested again.',
-    '- Score: mutants detected (killed or timed out) over those detected and those not (survived or not reached by any test). A timeout counts as detected: the mutant made a test hang.',
+    "- The app: one Jest run of the unit tests (`src/`), the render budgets (`test/perf/`) and the robustness suite (`test/robustness/`) together (`test/mutation/jest.config.js`: the robustness suite's environment and setup, the budgets' timeout), so a mutant counts as caught by whichever suite catches it. Mutated: `index.js` and every `.ts` and `.tsx` file of `src/` but tests and declarations; style sheets are left out (Jest draws no pixels, the journeys' visual baselines are the net for a colour or a size).",
+    '- The scripts: `node --test` over `scripts/lib/*.test.mjs`, one process per mutant, against every module of `scripts/lib/`.',
+    '- Two passes over one incremental file for the app (`reports/mutation/incremental.json`, kept between runs but not in git): the first runs each mutant that a test reaches against the tests that reach it, switched on while they run; the second runs the mutants that execute while a module loads (tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out. A mutant that runs both at load and in a test and survives the first pass is tested again in the second. Only kills carry over to the next run; every survivor is tested again.',
+    "- Timeouts: a mutant that times out (at 2.5 times its tests' own time plus 20 s) is tested again in a third pass, alone with a few others, at 10 times plus 80 s. Only a mutant that times out there too counts as detected (it made a test hang); one that a test then kills counts as killed, one that passes as a survivor.",
+    '- Errors: a mutant that does not compile or makes the test run itself fail to start is left out of the score and listed below, with its line.',
+    '- Score: mutants detected (killed or timed out) over those detected and those not (survived or not reached by any test).',
     '',
     '## Score per file',
     '',
-    '| File | Kind | Mutants | Detected | Survived | No coverage | Score | Survivors explained |',
-    '|---|---|---|---|---|---|---|---|',
+    '| File | Kind | Mutants | Detected | Survived | No coverage | Errors | Score | Survivors explained |',
+    '|---|---|---|---|---|---|---|---|---|',
     ...rows.map(
       ({ file, kind, figures: c, explained }) =>
-        `| \`${file}\` | ${kind} | ${c.mutants - c.ignored - c.errors} | ${c.killed + c.timedOut} | ${c.survived} | ${c.noCoverage} | ${percent(c.score)} | ${explained} of ${c.survived + c.noCoverage} |`,
+        `| \`${file}\` | ${kind} | ${c.mutants - c.ignored - c.errors} | ${c.killed + c.timedOut} | ${c.survived} | ${c.noCoverage} | ${c.errors + c.ignored} | ${percent(c.score)} | ${explained} of ${c.survived + c.noCoverage} |`,
     ),
     '',
+    '## Timeouts, tested again',
+    '',
+    timeouts.length === 0
+      ? 'No mutant timed out.'
+      : `${timeouts.length} mutants timed out at the first limit. At the longer one: ${retriedCount('Killed')} killed, ${retriedCount('Timeout')} timed out again (detected), ${retriedCount('Survived') + retriedCount('NoCoverage')} survived (listed under Survivors).`,
+    '',
+    ...(timeouts.length === 0
+      ? []
+      : [
+          '| File | Line | Mutator | Code | Replaced by | At the longer limit |',
+          '|---|---|---|---|---|---|',
+          ...timeouts.map(
+            ({ file, mutant, original }) =>
+              `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${mutant.retried ? mutant.status : 'not tested again (no result)'} |`,
+          ),
+          '',
+        ]),
+    '## Left out of the score',
+    '',
+    leftOut.length === 0
+      ? 'No mutant was left out.'
+      : 'Mutants that could not be tested: a compile error (the mutant is not valid TypeScript) or a runtime error (the test run could not start with it), or ignored.',
+    '',
+    ...(leftOut.length === 0
+      ? []
+      : [
+          '| File | Line | Mutator | Code | Replaced by | Status |',
+          '|---|---|---|---|---|---|',
+          ...leftOut.map(
+            ({ file, mutant, original }) =>
+              `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${mutant.status} |`,
+          ),
+          '',
+        ]),
     '## Survivors',
     '',
     'Each mutant no test caught, with why it may stand; `unexplained` marks one that is a gap still.',
@@ -247,7 +350,7 @@ function writeResults(run) {
   const prettier = path.join(root, 'node_modules/prettier/bin/prettier.cjs');
   spawnSync(process.execPath, [prettier, '--write', resultsFile, readmeFile], { stdio: 'inherit' });
   console.log(
-    `mutation: logic ${percent(logic.score)}, views ${percent(views.score)}, all ${percent(all.score)}; ${unexplainedLogic} unexplained logic survivors; ${path.relative(root, resultsFile)} written`,
+    `mutation: ${kinds.map(k => `${k.kind} ${percent(k.figures.score)}`).join(', ')}, all ${percent(all.score)}; ${unexplained} unexplained survivors; ${path.relative(root, resultsFile)} written`,
   );
 }
 
@@ -263,7 +366,7 @@ const options = readOptions({
   script: 'test:mutation',
   npmScript: 'test:mutation',
   summary:
-    "Mutation testing of the app with StrykerJS's two passes (stryker.config.mjs), then\ntest/mutation/RESULTS.md with the score per file and every survivor, and the README's copy of the\ntable. Incremental: only kills are carried over from the run before. A full run takes an hour or more.",
+    "Mutation testing of the app and of scripts/lib/ with StrykerJS (stryker.config.mjs), then\ntest/mutation/RESULTS.md with the score per file and every survivor, and the README's copy of the\ntable. Incremental: only kills are carried over from the run before. A full run takes an hour or more.",
   options: {
     force: { type: 'boolean', help: 'test every mutant again, carrying nothing over' },
     report: {
@@ -274,10 +377,68 @@ const options = readOptions({
       type: 'boolean',
       help: "copy test/mutation/RESULTS.md's summary into the README; run nothing",
     },
+    'scripts-only': {
+      type: 'boolean',
+      help: "run only the scripts' pass and print its figures; RESULTS.md stays as it is",
+    },
   },
   exitCodes: { 0: 'ran and reported', 1: 'Stryker failed', 2: 'a bad option' },
 });
 const args = options.force ? ['--force'] : [];
+
+const survivorsIn = pass =>
+  Object.values(readReport(pass))
+    .flatMap(file => file.mutants)
+    .filter(m => undetected.has(m.status)).length;
+
+// The lines of every mutant that timed out, for the timeouts pass to mutate alone.
+function timedOutLines() {
+  const lines = new Set();
+  for (const [name, file] of Object.entries(readReport('static'))) {
+    for (const mutant of file.mutants.filter(m => m.status === 'Timeout')) {
+      const relative = path.relative(root, path.resolve(root, name));
+      lines.add(`${relative}:${mutant.location.start.line}-${mutant.location.end.line}`);
+    }
+  }
+  return [...lines];
+}
+
+async function appPasses() {
+  // The survivors of the run before, all tested again (counted from its report, so that a run
+  // stopped after forgetting them does not hide them).
+  const survivorsBefore = survivorsIn('static');
+  compactIncremental({ forget: 'all' });
+  const forgotten = fs.existsSync(incrementalFile) ? survivorsBefore : 0;
+  const first = { ...(await stryker('runtime', args)), retested: forgotten };
+  const atLoad = compactIncremental({ forget: 'load' });
+  const passes = [first, { ...(await stryker('static', [])), retested: atLoad }];
+  compactIncremental({ forget: 'none' });
+  const targets = timedOutLines();
+  fs.rmSync(passReport('timeouts'), { force: true });
+  if (targets.length > 0) {
+    passes.push(await stryker('timeouts', [], { MUTATION_TARGETS: JSON.stringify(targets) }));
+  }
+  return passes;
+}
+
+async function scriptsPass() {
+  const survivorsBefore = survivorsIn('scripts');
+  compactIncremental({ forget: 'all', file: scriptsIncrementalFile });
+  const forgotten = fs.existsSync(scriptsIncrementalFile) ? survivorsBefore : 0;
+  const result = { ...(await stryker('scripts', args)), retested: forgotten };
+  compactIncremental({ forget: 'none', file: scriptsIncrementalFile });
+  return result;
+}
+
+function commitOf() {
+  const head = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' });
+  const status = spawnSync('git', ['status', '--porcelain'], { cwd: root, encoding: 'utf8' });
+  return {
+    commit: head.status === 0 ? head.stdout.trim() : undefined,
+    dirty: status.status === 0 && status.stdout.trim() !== '',
+  };
+}
+
 if (options.readme) {
   copyToReadme();
   spawnSync(
@@ -289,22 +450,18 @@ if (options.readme) {
   );
 } else if (options.report) {
   writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
+} else if (options['scripts-only']) {
+  // A partial run: its figures are printed, and the recorded report stays the whole run's.
+  await scriptsPass();
+  const figures = count(Object.values(readReport('scripts')).flatMap(f => f.mutants));
+  console.log(
+    `mutation (scripts only, not recorded): ${percent(figures.score)}, ${figures.survived + figures.noCoverage} survivors`,
+  );
 } else {
   const date = new Date().toISOString();
-  // The survivors of the run before, all tested again (counted from its report, so that a run
-  // stopped after forgetting them does not hide them).
-  const survivorsBefore = fs.existsSync(slimReport)
-    ? Object.values(JSON.parse(fs.readFileSync(slimReport, 'utf8')).files)
-        .flatMap(file => file.mutants)
-        .filter(m => undetected.has(m.status)).length
-    : 0;
-  compactIncremental({ forget: 'all' });
-  const forgotten = fs.existsSync(incrementalFile) ? survivorsBefore : 0;
-  const first = { ...(await stryker('runtime', args)), retested: forgotten };
-  const atLoad = compactIncremental({ forget: 'load' });
-  const passes = [first, { ...(await stryker('static', [])), retested: atLoad }];
-  compactIncremental({ forget: 'none' });
-  const run = { date, passes };
+  const tree = commitOf();
+  const passes = [...(await appPasses()), await scriptsPass()];
+  const run = { date, ...tree, passes };
   fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
   writeResults(run);
 }

@@ -4,10 +4,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const slimReportFile = 'reports/mutation/mutants.json';
-
+// Each pass names its own file (`slimJson.file` in the Stryker options).
 class SlimReporter {
-  static inject = [];
+  static inject = ['options'];
+
+  constructor(options) {
+    this.file = options.slimJson?.file ?? 'reports/mutation/mutants.json';
+  }
 
   onMutationTestReportReady(report) {
     const files = {};
@@ -25,8 +28,8 @@ class SlimReporter {
         })),
       };
     }
-    fs.mkdirSync(path.dirname(slimReportFile), { recursive: true });
-    fs.writeFileSync(slimReportFile, JSON.stringify({ files }));
+    fs.mkdirSync(path.dirname(this.file), { recursive: true });
+    fs.writeFileSync(this.file, JSON.stringify({ files }));
   }
 }
 

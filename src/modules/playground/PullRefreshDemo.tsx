@@ -12,6 +12,7 @@ import Animated, {
   useSharedValue,
   withSpring,
 } from 'react-native-reanimated';
+import type { WithSpringConfig } from 'react-native-reanimated';
 import { LOADING_HEIGHT, REST_Y, panUpdate, shouldSpringBack } from './pullRules';
 
 export { LOADING_HEIGHT } from './pullRules';
@@ -20,7 +21,12 @@ const ROWS = Array.from({ length: 100 }, (_, index) => String(index));
 
 // Reanimated 4's default damping and mass leave this spring overdamped (about 1.4 s to land);
 // these land it in a few frames.
-const SPRING_BACK = { stiffness: 300, damping: 20, mass: 1, overshootClamping: true } as const;
+const SPRING_BACK = {
+  stiffness: 300,
+  damping: 20,
+  mass: 1,
+  overshootClamping: true,
+} satisfies WithSpringConfig;
 
 // Every callback below is a worklet on the animation thread and touches only the two
 // shared values, so neither a pull nor a scroll re-renders anything.

@@ -4,8 +4,8 @@ import { formatNumber, formatRatio } from './formatNumber';
 import { colors } from '../../theme';
 
 /** Cell weights shared by each head and its rows, so that values stand under their titles. */
-export const plateWeights = [1, 1, 2, 1] as const;
-export const stockWeights = [1, 1, 1, 2, 1] as const;
+export const plateWeights = [1, 1, 2, 1] satisfies readonly number[];
+export const stockWeights = [1, 1, 1, 2, 1] satisfies readonly number[];
 
 export const cellStyles = StyleSheet.create({
   line: {
