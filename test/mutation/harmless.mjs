@@ -142,13 +142,6 @@ export const harmless = [
     why: 'equivalent: a resolved promise of what mark success gave never rejects',
   },
   {
-    file: 'src/modules/about/update/updateFlow.ts',
-    mutator: 'ConditionalExpression',
-    original: "typeof event === 'object'",
-    replacement: 'true',
-    why: 'equivalent: null still fails the other half, and a number or text has no type to read',
-  },
-  {
     file: 'src/modules/about/update/updateClient.ts',
     mutator: 'ConditionalExpression',
     original: "typeof packageVersion === 'string'",
@@ -298,14 +291,6 @@ export const harmless = [
     why: 'equivalent on the host: `bounces` is iOS-only; Android has `overScrollMode="never"`',
   },
   {
-    file: 'src/modules/veltra/VeltraPage.tsx',
-    mutator: 'StringLiteral',
-    original: "''",
-    replacement: '"Stryker was here!"',
-    lineHas: 'item.dzCode',
-    why: 'equivalent: a row without a code is keyed by its position either way, and keys stay unique',
-  },
-  {
     file: 'src/modules/about/AboutMePage.tsx',
     mutator: 'ArrayDeclaration',
     original: '[]',
@@ -332,17 +317,6 @@ export const harmless = [
     original: 'default: return null;',
     why: 'unreachable: the panel is drawn only while a popup is open',
   },
-  ...[
-    ['ConditionalExpression', "typeof fields.dzCode === 'string'", 'true'],
-    ['StringLiteral', "''", '"Stryker was here!"'],
-  ].map(([mutator, original, replacement]) => ({
-    file: 'src/modules/veltra/treemapTiles.ts',
-    mutator,
-    original,
-    replacement,
-    lineHas: 'dzCode:',
-    why: "equivalent: a tile's code goes along in the chart's data but is neither drawn nor logged",
-  })),
   {
     file: 'src/modules/veltra/data/index.ts',
     mutator: 'ConditionalExpression',

@@ -15,6 +15,12 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   return fixture.hostRegistry(fixture.fakeHost({}));
 });
 
+// The settings as read, in a copy a case may change: the read object is frozen.
+jest.mock('../../buildSettings', () => {
+  const actual = jest.requireActual('../../buildSettings');
+  return { ...actual, buildSettings: { ...actual.buildSettings } };
+});
+
 const host = hostTable.NativeAppModule as FakeHost;
 const never = () => new Promise<never>(() => undefined);
 
@@ -123,6 +129,24 @@ describe('AboutMePage', () => {
     expect(host.callPhone.mock.calls).toEqual([[buildSettings.serviceTel]]);
     expect(host.openSystemWeb.mock.calls).toEqual([[buildSettings.companyWebAddress]]);
     expect(host.openWeb).not.toHaveBeenCalled();
+  });
+
+  it('names a contact row by its label alone when its setting is empty', async () => {
+    // A malformed settings file leaves both texts empty (see buildSettings).
+    const read = { ...buildSettings };
+    Object.assign(buildSettings, { serviceTel: '', companyWebAddress: '' });
+    try {
+      await render(<AboutMePage />);
+      expect(rows().map(row => row.props.accessibilityLabel)).toEqual([
+        '公司网址',
+        '客服电话',
+        '风险提示',
+        '平台用户协议',
+        '平台隐私保护政策',
+      ]);
+    } finally {
+      Object.assign(buildSettings, read);
+    }
   });
 
   it('the back button asks the host to close the screen and waits for it; nothing follows', async () => {

@@ -35,7 +35,10 @@ export function PullRefreshDemo() {
   const refreshY = useSharedValue(REST_Y);
   const scrollY = useSharedValue(0);
 
+  // Each worklet says so itself: the Babel plugin then finds it however the code around it is
+  // wrapped (as by the mutation tester's instrumenting).
   const scrollHandler = useAnimatedScrollHandler(event => {
+    'worklet';
     scrollY.value = event.contentOffset.y;
   });
 
@@ -57,9 +60,10 @@ export function PullRefreshDemo() {
   });
   const gesture = useSimultaneousGestures(native, pan);
 
-  const followRefresh = useAnimatedStyle(() => ({
-    transform: [{ translateY: refreshY.value }],
-  }));
+  const followRefresh = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ translateY: refreshY.value }] };
+  });
 
   return (
     <Animated.View

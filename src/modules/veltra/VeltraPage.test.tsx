@@ -361,22 +361,31 @@ describe('VeltraPage', () => {
     }
     const { data, keyExtractor } = list?.memoizedProps ?? {};
     expect(data.map(keyExtractor)).toEqual(['IDX-30020', 'IDX-30031', 'IDX-30032', 'IDX-30043']);
+    // A code that is no text is left out: code 12 at row 3 and code 1 at row 23 would meet.
+    const odd = [
+      [{ dzCode: 12 }, 3],
+      [{ dzCode: 1 }, 23],
+      [{}, 5],
+    ];
+    expect(odd.map(([item, index]) => keyExtractor(item, index))).toEqual(['3', '23', '5']);
     expect(plateRowsDrawn.mock.calls.map(([name]) => name)).toEqual(
       expect.arrayContaining(['电力设备', '汽车', '医药生物', '电子']),
     );
   });
 
   it.each([
-    ['an empty row list', dataset([])],
-    ['a dataset without data', { code: 0 } as unknown as FlowResponse],
+    ['an empty row list', dataset([]), []],
+    ['a dataset without data', { code: 0 } as unknown as FlowResponse, []],
     [
       'rows that are no records',
       dataset([null, 3, row('汽车', 'IDX-3003', 1)] as unknown as FlowRow[]),
+      ['汽车'],
     ],
-  ])('draws %s without throwing', async (_, data) => {
+  ])('draws %s without throwing, and only the rows that are records', async (_, data, drawn) => {
     holdDataset(data);
     await renderPage();
     expect(screen.getByRole('header', { name: 'Veltra' })).toBeOnTheScreen();
+    expect(plateRowsDrawn.mock.calls.map(([name]) => name)).toStrictEqual(drawn);
   });
 
   it('neither the page nor its rows redraw on scroll events', async () => {

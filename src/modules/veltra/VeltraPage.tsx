@@ -116,7 +116,8 @@ function listRows(): FlowRow[] {
   return kept;
 }
 
-// Rows may share a dzCode; the position keeps their keys apart.
+// Rows may share a dzCode; the position keeps their keys apart. A code that is not a text is left
+// out, or code 12 at row 3 and code 1 at row 23 would share a key.
 function rowKey(item: FlowRow, index: number): string {
   return `${typeof item.dzCode === 'string' ? item.dzCode : ''}${index}`;
 }

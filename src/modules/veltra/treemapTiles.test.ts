@@ -157,8 +157,10 @@ describe('buildTiles', () => {
       {},
       { name: 7, changeRatio: '1.2', zhuliFlow: { netTurnover: '5' } },
       { name: '半导体', changeRatio: 0.66, zhuliFlow: null },
-      { name: '医药生物', changeRatio: NaN, zhuliFlow: { netTurnover: 10 } },
+      { name: '医药生物', changeRatio: NaN, zhuliFlow: { netTurnover: 10 }, dzCode: 270100 },
     ]);
+    // The tiles go to the debug log whole, code included: a missing or non-text code is empty.
+    expect(tiles.map(tile => tile.dzCode)).toEqual(['', '', '', '', '']);
     const text = tiles.map(tile => tileLabelLines(tile).join('\n')).join('\n');
     expect(text).not.toMatch(/undefined|NaN|null/);
     expect(tiles.map(tileLabelLines)).toEqual([

@@ -33,7 +33,8 @@ function setUp({ create = createUpdateClient, flowFor = createUpdateFlow } = {})
   return { client, flow };
 }
 
-const emit = (event: UpdateEvent | null) => updateLibrary.report(event as UpdateEvent);
+const emit = (event: UpdateEvent | null | undefined | string) =>
+  updateLibrary.report(event as UpdateEvent);
 const stored = () => AsyncStorage.getItem('patchVersion');
 const update = { update: true, name: 'v10', hash: 'h10' };
 let errorLines: jest.SpyInstance;
@@ -83,6 +84,8 @@ describe('event reporting', () => {
     ['a number type', { type: 3 }],
     ['no type', { data: 'x' }],
     ['no event', null],
+    ['nothing at all', undefined],
+    ['a text for an event', 'rollback'],
   ])('ignores an event with %s', async (_, event) => {
     const { flow } = setUp();
     expect(() => flow.onUpdateEvent(event as UpdateEvent)).not.toThrow();
