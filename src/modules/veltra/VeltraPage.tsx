@@ -133,9 +133,7 @@ const renderRow: ListRenderItem<FlowRow> = ({ item }) => <ModeRow item={item} />
 // Copies and collapsed blocks are there neither for a screen reader nor for the keyboard; the
 // browser needs `inert` for the keyboard, and native views ignore it.
 const hiddenFromAccessibility =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true, inert: true } as const)
-    : ({ 'aria-hidden': true } as const);
+  Platform.OS === 'web' ? { 'aria-hidden': true, inert: true } : { 'aria-hidden': true };
 
 function collapsedUnless(shown: boolean) {
   return shown ? null : hiddenFromAccessibility;
