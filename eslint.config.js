@@ -8,6 +8,22 @@ const cutPaths = cutImports().map(({ cut, package: name, names }) => ({
   message: `left out of the Android package by the cut ${cut} in metro/cuts.js.`,
 }));
 
+// A colour written anywhere but src/theme.ts: a colour-shaped string anywhere, a colour keyword,
+// or any string given to a colour property or attribute.
+const colourMessage = 'Take colours from src/theme.ts, named by what they mark.';
+const colourShaped = '/^\\s*(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|hsl)a?\\(.*\\))\\s*$/i';
+const colourWords =
+  '/^(transparent|currentcolor|white|black|gr[ae]y|silver|red|maroon|orange|yellow|olive|lime|green|teal|aqua|cyan|blue|navy|fuchsia|magenta|purple|pink|brown)$/i';
+const colourKey = '/colou?r$|^(fill|stroke)$/i';
+const colourLiterals = [
+  `Literal[value=${colourShaped}]`,
+  `Literal[value=${colourWords}]`,
+  `TemplateElement[value.raw=/#[0-9a-f]{3,8}\\b|(rgb|hsl)a?\\(/i]`,
+  `Property[key.name=${colourKey}] > Literal.value`,
+  `JSXAttribute[name.name=${colourKey}] > Literal`,
+  `JSXAttribute[name.name=${colourKey}] > JSXExpressionContainer > Literal`,
+].map(selector => ({ selector, message: colourMessage }));
+
 module.exports = [
   {
     ignores: [
@@ -54,6 +70,14 @@ module.exports = [
           ],
         },
       ],
+    },
+  },
+  {
+    // One home for colours, so a colour is written once; tests keep theirs to pin what is drawn.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
     },
   },
   {

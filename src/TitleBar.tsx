@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors } from './theme';
 
 export interface TitleBarProps {
   title: string;
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backImage: { width: 22, height: 22, resizeMode: 'contain', tintColor: '#757575' },
+  backImage: { width: 22, height: 22, resizeMode: 'contain', tintColor: colors.backTint },
   // The end margin mirrors the back button, so the title is centred on the whole bar.
   title: {
     flex: 1,
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#000000',
+    color: colors.barTitle,
   },
 });

@@ -102,7 +102,7 @@ export function AboutMePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
   logo: { width: 70, height: 70, marginTop: 20 },
-  version: { fontSize: 16, color: '#7A8297' },
+  version: { fontSize: 16, color: colors.aboutMuted },
   row: {
     width: '100%',
     height: 50,
@@ -111,9 +111,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  rowLabel: { color: '#141E33', fontSize: 15 },
-  contactValue: { fontSize: 15, color: '#007AFD' },
-  more: { width: 6, height: 11, tintColor: '#7A8297' },
+  rowLabel: { color: colors.aboutLabel, fontSize: 15 },
+  contactValue: { fontSize: 15, color: colors.aboutLink },
+  more: { width: 6, height: 11, tintColor: colors.aboutMuted },
   separator: { width: '100%', height: StyleSheet.hairlineWidth, paddingHorizontal: 16 },
-  separatorLine: { flex: 1, backgroundColor: '#EAECF0' },
+  separatorLine: { flex: 1, backgroundColor: colors.separator },
 });

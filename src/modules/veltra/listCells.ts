@@ -30,7 +30,7 @@ export const cellStyles = StyleSheet.create({
   },
   detailText: {
     fontSize: 12,
-    color: 'rgba(122, 131, 149, 1)',
+    color: colors.detailText,
   },
 });
 

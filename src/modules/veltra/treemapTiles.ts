@@ -1,4 +1,5 @@
 import { formatNumber } from './formatNumber';
+import { tileColors } from '../../theme';
 
 export type LabelClass = 'aa' | 'bb' | 'cc' | 'dd' | 'ee';
 
@@ -17,27 +18,27 @@ export interface TreemapTile {
 
 export function tileColor(zdf: number | null): string {
   if (zdf === null || Number.isNaN(zdf)) {
-    return '#666666';
+    return tileColors.flat;
   }
   if (zdf >= 5) {
-    return '#FA3D41';
+    return tileColors.riseFrom5;
   }
   if (zdf >= 2) {
-    return '#AF2A2D';
+    return tileColors.riseFrom2;
   }
   if (zdf > 0) {
-    return '#7C1E20';
+    return tileColors.rise;
   }
   if (zdf === 0) {
-    return '#666666';
+    return tileColors.flat;
   }
   if (zdf >= -2) {
-    return '#175B39';
+    return tileColors.fallTo2;
   }
   if (zdf >= -5) {
-    return '#217F50';
+    return tileColors.fallTo5;
   }
-  return '#30B774';
+  return tileColors.fallBeyond5;
 }
 
 export function labelClass(textSizeZb: number): LabelClass {

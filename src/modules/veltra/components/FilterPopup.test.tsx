@@ -67,7 +67,7 @@ describe('FilterPopup', () => {
       await openPopup(kind);
       expect(markedTexts()).toEqual([marked]);
       expect(screen.getByRole('radio', { name: marked })).toHaveStyle({
-        backgroundColor: 'rgba(250, 61, 65, 1)',
+        backgroundColor: '#FA3D41',
       });
       expect(screen.getByRole('radio', { name: choice })).toHaveStyle({
         backgroundColor: 'rgba(244, 244, 244, 1)',
@@ -123,8 +123,8 @@ describe('FilterPopup', () => {
 
   it('writes the marked option white and the others grey', async () => {
     await openPopup(FilterType.plate);
-    expect(screen.getByText('行业板块')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
-    expect(screen.getByText('概念板块')).toHaveStyle({ color: 'rgba(102, 102, 102, 1)' });
+    expect(screen.getByText('行业板块')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('概念板块')).toHaveStyle({ color: '#666666' });
   });
 
   it.each([

@@ -22,7 +22,7 @@ function expectSelected(title: string, other: string) {
     expect(text).toHaveStyle({ color: '#FA3D41', fontWeight: 'bold' });
   }
   for (const text of screen.getAllByText(other)) {
-    expect(text).toHaveStyle({ color: '#333333', fontWeight: 'normal' });
+    expect(text).toHaveStyle({ color: 'rgba(51, 51, 51, 1)', fontWeight: 'normal' });
   }
 }
 

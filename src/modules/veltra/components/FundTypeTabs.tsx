@@ -72,16 +72,16 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   titlePlain: {
-    color: '#333333',
+    color: colors.textPrimary,
     fontWeight: 'normal',
   },
   underline: {
     width: 20,
     height: 3,
     marginTop: 6,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
   underlineSelected: {
-    backgroundColor: colors.accentRgba,
+    backgroundColor: colors.accent,
   },
 });

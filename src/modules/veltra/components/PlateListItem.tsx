@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   },
   stocks: {
     fontSize: 12,
-    color: '#0A9DFF',
+    color: colors.topStocks,
   },
 });
