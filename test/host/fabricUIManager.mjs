@@ -1,6 +1,13 @@
 // React Native's Fabric UI manager as the renderer sees it (`nativeFabricUIManager`): it keeps the
 // shadow trees the renderer commits, lays them out roughly, and delivers touches and layout events
 // through the handler the renderer registers.
+import {
+  assertServes,
+  domInterface,
+  fabricInterface,
+  fiberHandleProblem,
+} from './reactNativeContracts.mjs';
+
 export const window = { width: 360, height: 780 };
 
 const priorities = { default: 32, discrete: 2, continuous: 8, idle: 536870912 };
@@ -27,9 +34,19 @@ export function createFabricUIManager({ onFailure }) {
     return { x: 0, y: 0, width, height };
   }
 
+  // The first handle the renderer gives shows whether it is still the fiber the host reads.
+  let handleChecked = false;
   const manager = {
-    createNode: (tag, viewName, rootTag, props, handle) =>
-      node(tag, viewName, rootTag, props, handle),
+    createNode: (tag, viewName, rootTag, props, handle) => {
+      if (!handleChecked) {
+        handleChecked = true;
+        const problem = fiberHandleProblem(handle);
+        if (problem !== undefined) {
+          onFailure(new Error(problem));
+        }
+      }
+      return node(tag, viewName, rootTag, props, handle);
+    },
     cloneNodeWithNewChildren: old =>
       node(old.tag, old.viewName, old.rootTag, old.props, old.handle),
     cloneNodeWithNewProps: (old, props) =>
@@ -177,6 +194,8 @@ export function createFabricUIManager({ onFailure }) {
     setPointerCapture: () => {},
     getOffset: () => [null, 0, 0],
   };
+  assertServes('the Fabric UI manager', manager, fabricInterface);
+  assertServes('the DOM module', dom, domInterface);
 
   return {
     manager,

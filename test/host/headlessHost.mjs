@@ -11,6 +11,15 @@ import { serveNativeModules } from './nativeModules.mjs';
 import { installAnimationRuntime } from './animationRuntime.mjs';
 import { createSourceDecoder } from './sourceDecoder.mjs';
 import { trackModules } from './moduleTracker.mjs';
+import {
+  appRegistryOf,
+  assertReactNativeContracts,
+  checkBundleContracts,
+  contractFile,
+  defineGlobal,
+  installReactNativeGlobals,
+  propsUpFrom,
+} from './reactNativeContracts.mjs';
 
 const rootTag = 1;
 
@@ -73,31 +82,6 @@ function buildContext(host) {
       host.timers.delete(handle);
       clearTimeout(handle);
     },
-    nativePerformanceNow: () => performance.now(),
-    nativeLoggingHook: (message, level) => {
-      host.consoleLines.push({ level: level >= 3 ? 'error' : 'log', line: message });
-    },
-    // Hermes has its own promises, so React Native uses them: here V8's, whose unhandled
-    // rejections the process reports.
-    HermesInternal: { hasPromise: () => true },
-    RN$Bridgeless: true,
-    nativeFabricUIManager: fabric.manager,
-    RN$registerCallableModule: (name, factory) => {
-      host.callable.set(name, factory);
-    },
-    // React Native hands every error line and every uncaught error to the host here.
-    RN$handleException: (error, isFatal) => {
-      const expected = host.expectedErrors.some(pattern => pattern.test(error?.message ?? ''));
-      if (isFatal || !expected) {
-        host.fail(
-          Object.assign(error, { message: `${isFatal ? 'fatal' : 'soft'}: ${error.message}` }),
-        );
-      }
-      return true;
-    },
-    RN$isRuntimeReady: () => true,
-    RN$stopSurface: () => {},
-    __nativeComponentRegistry__hasComponent: () => true,
   };
   host.callable = new Map();
   const context = vm.createContext(sandbox, { name: 'KorvaRn' });
@@ -118,26 +102,32 @@ function buildContext(host) {
     guard: fn => host.guard(fn),
     dom: fabric.dom,
   });
-  global.__turboModuleProxy = name => {
-    host.calls.push({ module: name, method: '<lookup>', args: [] });
-    return host.modules.lookup(name);
-  };
-  global.nativeModuleProxy = new Proxy(
-    {},
-    {
-      get: (_target, name) => (typeof name === 'string' ? host.modules.lookup(name) : undefined),
+  installReactNativeGlobals(global, {
+    fabricUIManager: fabric.manager,
+    turboModule: name => {
+      host.calls.push({ module: name, method: '<lookup>', args: [] });
+      return host.modules.lookup(name);
     },
-  );
-
-  // AppRegistry hands itself to the host; its registration is a mark in the call log.
-  let appRegistry;
-  Object.defineProperty(global, 'RN$AppRegistry', {
-    configurable: true,
-    get: () => appRegistry,
-    set: value => {
-      appRegistry = value;
-      const register = value.registerComponent.bind(value);
-      value.registerComponent = (name, ...rest) => {
+    legacyModule: name => host.modules.lookup(name),
+    registerCallableModule: (name, factory) => {
+      host.callable.set(name, factory);
+    },
+    handleException: (error, isFatal) => {
+      const expected = host.expectedErrors.some(pattern => pattern.test(error?.message ?? ''));
+      if (isFatal || !expected) {
+        host.fail(
+          Object.assign(error, { message: `${isFatal ? 'fatal' : 'soft'}: ${error.message}` }),
+        );
+      }
+      return true;
+    },
+    log: (message, level) => {
+      host.consoleLines.push({ level: level >= 3 ? 'error' : 'log', line: message });
+    },
+    // AppRegistry hands itself to the host; its registration is a mark in the call log.
+    onAppRegistry: registry => {
+      const register = registry.registerComponent.bind(registry);
+      registry.registerComponent = (name, ...rest) => {
         host.mark('registerComponent', name);
         host.modulesAtRegister = host.tracker?.ranSoFar();
         return register(name, ...rest);
@@ -167,6 +157,8 @@ export class HeadlessHost {
     expectedErrors = [],
     watchModules = true,
   }) {
+    // A React Native the host was not checked against stops here, with what to re-check.
+    assertReactNativeContracts();
     this.watchModules = watchModules;
     // Error lines the scenario causes on purpose (a failed check is logged at error level).
     this.expectedErrors = expectedErrors;
@@ -230,13 +222,23 @@ export class HeadlessHost {
 
   /** Compiles and runs the bundle, as the host does when it loads the package. */
   load() {
-    this.prepare();
-    this.guard(() => this.compile().runInContext(this.context));
+    const source = readFileSync(this.bundlePath, 'utf8');
+    this.prepare(source);
+    this.guard(() => this.compile(source).runInContext(this.context));
+    if (this.tracker !== undefined && this.tracker.sourceOf.size === 0) {
+      this.fail(
+        new Error(`metro: the bundle defined no module through ${defineGlobal} (${contractFile})`),
+      );
+    }
     return this;
   }
 
-  /** The context the bundle runs in, with every failure of the process counted as the run's. */
-  prepare() {
+  /**
+   * The context the bundle runs in, with every failure of the process counted as the run's, once
+   * the bundle is seen to use the globals the host installs.
+   */
+  prepare(source = readFileSync(this.bundlePath, 'utf8')) {
+    checkBundleContracts(source, path.basename(this.bundlePath));
     this.onRejection = reason => this.fail(reason);
     this.onUncaught = error => this.fail(error);
     process.on('unhandledRejection', this.onRejection);
@@ -251,9 +253,9 @@ export class HeadlessHost {
   /** Starts the registered root view on a surface of the phone's window. */
   start(appKey = 'KorvaRn', initialProps = {}) {
     this.guard(() => {
-      const registry = this.global.RN$AppRegistry;
+      const registry = appRegistryOf(this.global);
       if (registry === undefined) {
-        throw new Error('the bundle handed no AppRegistry to the host');
+        throw new Error(`globals: the bundle handed no AppRegistry to the host (${contractFile})`);
       }
       if (!registry.getAppKeys().includes(appKey)) {
         throw new Error(`nothing registered as ${appKey}: ${registry.getAppKeys()}`);
@@ -357,14 +359,14 @@ export class HeadlessHost {
   async navigate(routeName) {
     let navigation;
     for (const { node } of walk(this.tree())) {
-      for (let fiber = node.handle; fiber && navigation === undefined; fiber = fiber.return) {
-        const props = fiber.memoizedProps;
+      for (const props of propsUpFrom(node.handle)) {
         if (
           props &&
           typeof props === 'object' &&
           typeof props.navigation?.navigate === 'function'
         ) {
           navigation = props.navigation;
+          break;
         }
       }
       if (navigation !== undefined) {

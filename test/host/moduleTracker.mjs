@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { root } from '../release/symbolicate.mjs';
+import { interceptModuleDefinitions, wrapModuleFactory } from './reactNativeContracts.mjs';
 
 const emptyModule = path.join('node_modules', 'metro-runtime', 'src', 'modules', 'empty-module.js');
 
@@ -38,51 +39,35 @@ export function trackModules(global, { decoder }) {
   }
 
   function wrapFactory(factory, moduleId) {
-    return function (g, require, importDefault, importAll, module, exports, dependencyMap) {
-      const asker = sourceOf.get(moduleId);
-      const watchedRequire = Object.assign(id => watched(asker, id, require(id)), require);
-      const watchedDefault = id => {
-        const value = importDefault(id);
-        if (cutIds.has(id) && value === undefined) {
-          cutReads.push({ asker, name: 'default', cut: sourceOf.get(id) });
-        }
-        return value;
-      };
-      const watchedAll = id => watched(asker, id, importAll(id));
-      const result = factory.call(
-        this,
-        g,
-        watchedRequire,
-        watchedDefault,
-        watchedAll,
-        module,
-        exports,
-        dependencyMap,
-      );
+    const asker = sourceOf.get(moduleId);
+    return wrapModuleFactory(
+      factory,
+      {
+        require: require => Object.assign(id => watched(asker, id, require(id)), require),
+        importDefault: importDefault => id => {
+          const value = importDefault(id);
+          if (cutIds.has(id) && value === undefined) {
+            cutReads.push({ asker, name: 'default', cut: sourceOf.get(id) });
+          }
+          return value;
+        },
+        importAll: importAll => id => watched(asker, id, importAll(id)),
+      },
       // A module has done its one-time work when its factory returns, after its imports.
-      ran.push(asker);
-      return result;
-    };
+      () => ran.push(asker),
+    );
   }
 
-  let define;
-  Object.defineProperty(global, '__d', {
-    configurable: true,
-    get: () => define,
-    set: original => {
-      define = (factory, moduleId, dependencyMap, ...rest) => {
-        // The definition's call site is the line where Metro starts the module.
-        const line = /index\.android\.bundle:(\d+):\d+/.exec(
-          new Error().stack.split('\n')[2] ?? '',
-        );
-        const source = line ? decoder.moduleAtLine(Number(line[1])) : undefined;
-        sourceOf.set(moduleId, source);
-        if (cutSources.has(source)) {
-          cutIds.add(moduleId);
-        }
-        return original(wrapFactory(factory, moduleId), moduleId, dependencyMap, ...rest);
-      };
-    },
+  interceptModuleDefinitions(global, (factory, moduleId) => {
+    // The definition's call site, the first frame in the bundle, is the line where Metro starts the
+    // module.
+    const line = /index\.android\.bundle:(\d+):\d+/.exec(new Error().stack ?? '');
+    const source = line ? decoder.moduleAtLine(Number(line[1])) : undefined;
+    sourceOf.set(moduleId, source);
+    if (cutSources.has(source)) {
+      cutIds.add(moduleId);
+    }
+    return wrapFactory(factory, moduleId);
   });
 
   return {

@@ -1,11 +1,9 @@
 // The native modules the host serves, by the name the bundle asks for: the one list of them. A name
 // not listed is a module the host does not know, and fails the run; `null` is a module that a real
 // release host lacks (the bundle copes without it). Each module is as thin as the bundle allows.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { window } from './fabricUIManager.mjs';
 import { createBlobStore, createNetworking } from './networking.mjs';
+import { readFeatureFlagDefaults, reactNativeVersion } from './reactNativeContracts.mjs';
 
 export const hostConstants = {
   API_URL: 'https://api.korva.example',
@@ -16,27 +14,13 @@ export const hostConstants = {
   VERSION_NAME: '1.0.0',
 };
 
-// A release host answers each feature flag with React Native's own default, which its JavaScript
-// side also declares: read from there, so an upgrade brings its new flags along.
-function readFeatureFlagDefaults() {
-  const require = createRequire(import.meta.url);
-  const file = path.join(
-    path.dirname(require.resolve('react-native/package.json')),
-    'src/private/featureflags/ReactNativeFeatureFlags.js',
-  );
-  const flags = {};
-  for (const match of readFileSync(file, 'utf8').matchAll(
-    /createNativeFlagGetter\(\s*'(\w+)',\s*([^,)]+)[,)]/g,
-  )) {
-    flags[match[1]] = () => JSON.parse(match[2].trim().replace(/'/g, '"'));
-  }
-  return flags;
-}
-
 // Android reports the window in physical pixels; React Native divides them by the scale.
 const scale = 3;
-// Read once, when the host loads, not while the bundle runs.
-const featureFlags = readFeatureFlagDefaults();
+// Read once, when the host loads, not while the bundle runs; the start-up check names a flag the
+// pattern could not read.
+const featureFlags = Object.fromEntries(
+  Object.entries(readFeatureFlagDefaults().flags).map(([name, value]) => [name, () => value]),
+);
 const featureFlagDefaults = () => featureFlags;
 
 const displayMetrics = { ...window, scale, fontScale: 1, densityDpi: 160 * scale };
@@ -75,7 +59,7 @@ export function serveNativeModules({
       getConstants: () => ({
         isTesting: false,
         isDisableAnimations: false,
-        reactNativeVersion: { major: 0, minor: 89, patch: 1, prerelease: null },
+        reactNativeVersion: reactNativeVersion(),
         Version: 34,
         Release: '14',
         Serial: 'unknown',

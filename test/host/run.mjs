@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
+import './contractsAtStart.mjs';
 import { sha1, sourceHashOf } from '../../scripts/lib/bytecode.mjs';
 import { readOptions, testNamePattern, testNamePatternArgs } from '../../scripts/lib/options.mjs';
 import { testFiles } from '../../scripts/lib/testFiles.mjs';
