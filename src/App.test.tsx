@@ -4,6 +4,9 @@ import { render, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { updateLibrary } from '../test/fixtures/updateLibrary';
 import { App } from './App';
+import * as initialRoute from './initialRoute';
+import { routes } from './routes';
+import type { RouteName } from './routes';
 
 jest.mock('@react-navigation/native-stack', () => {
   const actual = jest.requireActual('@react-navigation/native-stack');
@@ -13,6 +16,17 @@ jest.mock('@react-navigation/native-stack', () => {
 beforeEach(() => {
   updateLibrary.checkUpdate.mockImplementation(() => new Promise(() => undefined));
 });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+// A text that each page shows at once and no other page shows.
+const shownBy: Record<RouteName, string> = {
+  Veltra: '前五净流入',
+  home: 'loading...',
+  aboutme: '关于我们',
+};
 
 const AppWithProps = App as ComponentType<Record<string, unknown>>;
 
@@ -25,6 +39,17 @@ describe('App', () => {
     expect(await screen.findByText('关于我们')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^客服电话 / })).toBeTruthy();
     expect(screen.getByText('3.4.1')).toBeTruthy();
+  });
+
+  it.each(routes.map(route => route.name))("opens the route table's %s on its page", async name => {
+    jest.spyOn(initialRoute, 'initialRouteName').mockReturnValue(name);
+    // The pages' own log lines are their tests' concern.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await render(<App />);
+    expect(await screen.findByText(shownBy[name])).toBeTruthy();
+    for (const other of routes.filter(route => route.name !== name)) {
+      expect(screen.queryByText(shownBy[other.name])).toBeNull();
+    }
   });
 
   it('shares one stack navigator across drawings', async () => {

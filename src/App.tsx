@@ -3,9 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { VeltraPage } from './modules/veltra/VeltraPage';
-import { HomePage } from './modules/playground/HomePage';
-import { AboutMePage } from './modules/about/AboutMePage';
+import { routes } from './routes';
 import { initialRouteName } from './initialRoute';
 import type { RootStackParamList } from './RootStackParamList';
 
@@ -20,9 +18,9 @@ export function App() {
       <StatusBar barStyle="dark-content" />
       <NavigationContainer>
         <Stack.Navigator initialRouteName={initialRouteName()} screenOptions={screenOptions}>
-          <Stack.Screen name="Veltra" component={VeltraPage} />
-          <Stack.Screen name="home" component={HomePage} />
-          <Stack.Screen name="aboutme" component={AboutMePage} />
+          {routes.map(route => (
+            <Stack.Screen key={route.name} name={route.name} component={route.page} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

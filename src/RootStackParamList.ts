@@ -1,6 +1,4 @@
+import type { RouteName } from './routes';
+
 /** The stack's routes and their parameters (none). */
-export type RootStackParamList = {
-  Veltra: undefined;
-  home: undefined;
-  aboutme: undefined;
-};
+export type RootStackParamList = { [Name in RouteName]: undefined };

@@ -1,5 +1,7 @@
 /// <reference lib="dom" />
 // The preview page: the phone frame that runs the package, and the host simulator's panel.
+import { routeNames } from 'virtual:route-names';
+import type { RouteName } from '../src/routes';
 import {
   constantNames,
   formatCall,
@@ -49,12 +51,15 @@ function renderLinks(
   }
 }
 
+// The page the preview opens on when the address names none leads the list.
+const startRoute: RouteName = 'aboutme';
+
 renderLinks(
   element('routes'),
-  ['aboutme', 'Veltra', 'home'].map(name => ({
+  [startRoute, ...routeNames.filter(name => name !== startRoute)].map(name => ({
     label: name,
     href: linkWithQuery(`/${name}`, {}),
-    current: name.toLowerCase() === (route.toLowerCase() || 'aboutme'),
+    current: name.toLowerCase() === (route || startRoute).toLowerCase(),
   })),
 );
 

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import babel from '@rolldown/plugin-babel';
+import { runnerImport } from 'vite';
 
 export const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(projectDir, 'src');
@@ -195,28 +196,73 @@ export function previewStandIns() {
   };
 }
 
-const routes = new Set(['aboutme', 'veltra', 'home']);
+const routeTable = join(srcDir, 'routes.ts');
+const routeNamesId = 'virtual:route-names';
+const pageStub = '\0route-table-page';
 
-// `/Veltra` opens the preview on that page; `/app/Veltra` is the phone frame's own document.
+// The table imports the pages, which run only in an app document: Vite's module runner evaluates it
+// here with each of its imports given as an empty module, which leaves the names.
+/** @returns {Promise<string[]>} */
+export async function readRouteNames() {
+  /** @type {{ module: { routes: ReadonlyArray<{ name: string }> } }} */
+  const { module } = await runnerImport(routeTable, {
+    root: projectDir,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'route-table-pages',
+        enforce: 'pre',
+        resolveId: (_source, importer) => (importer === routeTable ? pageStub : null),
+        load: id => (id === pageStub ? 'export {};' : null),
+      },
+    ],
+  });
+  return module.routes.map(route => route.name);
+}
+
+// `/Veltra` opens the preview on that page; `/app/Veltra` is the phone frame's own document. The
+// names also reach the preview's pages as the module `virtual:route-names` (web/routeNames.d.ts).
 /** @returns {import('vite').Plugin} */
 export function previewRoutes() {
+  /** @type {Promise<string[]> | undefined} */
+  let names;
+  const routeNames = () => (names ??= readRouteNames());
+
   /** @type {import('vite').Connect.NextHandleFunction} */
   const rewrite = (req, _res, next) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const parts = url.pathname.split('/').filter(Boolean);
-    if (
-      parts[0] === 'app' &&
-      parts.length <= 2 &&
-      (parts.length === 1 || routes.has(parts[1].toLowerCase()))
-    ) {
-      req.url = `/app.html${url.search}`;
-    } else if (parts.length === 1 && routes.has(parts[0].toLowerCase())) {
-      req.url = `/index.html${url.search}`;
-    }
-    next();
+    routeNames().then(list => {
+      const routes = new Set(list.map(name => name.toLowerCase()));
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const parts = url.pathname.split('/').filter(Boolean);
+      if (
+        parts[0] === 'app' &&
+        parts.length <= 2 &&
+        (parts.length === 1 || routes.has(parts[1].toLowerCase()))
+      ) {
+        req.url = `/app.html${url.search}`;
+      } else if (parts.length === 1 && routes.has(parts[0].toLowerCase())) {
+        req.url = `/index.html${url.search}`;
+      }
+      next();
+    }, next);
   };
   return {
     name: 'preview-routes',
+    resolveId(source) {
+      return source === routeNamesId ? `\0${routeNamesId}` : null;
+    },
+    async load(id) {
+      if (id !== `\0${routeNamesId}`) {
+        return null;
+      }
+      this.addWatchFile(routeTable);
+      return `export const routeNames = ${JSON.stringify(await routeNames())};`;
+    },
+    watchChange(id) {
+      if (id === routeTable) {
+        names = undefined;
+      }
+    },
     configureServer(server) {
       server.middlewares.use(rewrite);
     },

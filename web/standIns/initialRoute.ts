@@ -1,6 +1,5 @@
+import { routeNames } from 'virtual:route-names';
 import type { RootStackParamList } from '../../src/RootStackParamList';
-
-const routeNames: ReadonlyArray<keyof RootStackParamList> = ['Veltra', 'home', 'aboutme'];
 
 // In the browser the address picks the page (`/Veltra`, `/home`); anything else lands on About.
 export function initialRouteName(): keyof RootStackParamList {
