@@ -39,6 +39,21 @@ const appFiles = fs
   .filter(file => /\.tsx?$/.test(file) && !/\.test\.tsx?$|\.d\.ts$/.test(file))
   .sort();
 
+// Built output, reports, caches and the suites no pass runs: not copied into the sandboxes.
+const notCopied = [
+  'dist',
+  'docs',
+  'bench',
+  'release',
+  'e2e',
+  'web-build',
+  'test-results',
+  'playwright-report',
+  'reports',
+  '.jest-cache',
+  '.cache',
+];
+
 const shared = {
   plugins: ['@stryker-mutator/jest-runner', './test/mutation/slimReporter.mjs'],
   reporters: ['progress', 'clear-text', 'slim-json'],
@@ -68,22 +83,7 @@ const scripts = {
   concurrency: 6,
   timeoutFactor: 2.5,
   timeoutMS: 20000,
-  ignorePatterns: [
-    'dist',
-    'docs',
-    'bench',
-    'release',
-    'e2e',
-    'web-build',
-    'test-results',
-    'playwright-report',
-    'reports',
-    '.jest-cache',
-    '.cache',
-    'src',
-    'web',
-    'test',
-  ],
+  ignorePatterns: notCopied,
 };
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -107,20 +107,7 @@ const app = {
   concurrency: pass === 'timeouts' ? 3 : 6,
   timeoutFactor: pass === 'timeouts' ? 10 : 2.5,
   timeoutMS: pass === 'timeouts' ? 80000 : 20000,
-  ignorePatterns: [
-    'dist',
-    'docs',
-    'bench',
-    'release',
-    'e2e',
-    'metro',
-    'web-build',
-    'test-results',
-    'playwright-report',
-    'reports',
-    '.jest-cache',
-    '.cache',
-  ],
+  ignorePatterns: [...notCopied, 'metro'],
 };
 
 export default pass === 'scripts' ? scripts : app;

@@ -205,6 +205,22 @@ function mergedFiles() {
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
+// One row a mutant: where it is, what it changes, and the last column's text.
+function mutantTable(entries, lastHead, last) {
+  if (entries.length === 0) {
+    return [];
+  }
+  return [
+    `| File | Line | Mutator | Code | Replaced by | ${lastHead} |`,
+    '|---|---|---|---|---|---|',
+    ...entries.map(
+      entry =>
+        `| \`${entry.file}\` | ${entry.mutant.location.start.line} | ${entry.mutant.mutatorName}${entry.mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''} | \`${cell(short(oneLine(entry.original)))}\` | \`${cell(short(oneLine(entry.mutant.replacement ?? '')))}\` | ${last(entry)} |`,
+    ),
+    '',
+  ];
+}
+
 function writeResults(run) {
   const files = mergedFiles();
   const survivors = [];
@@ -305,45 +321,21 @@ function writeResults(run) {
       ? 'No mutant timed out.'
       : `${timeouts.length} mutants timed out at the first limit. At the longer one: ${retriedCount('Killed')} killed, ${retriedCount('Timeout')} timed out again (detected), ${retriedCount('Survived') + retriedCount('NoCoverage')} survived (listed under Survivors).`,
     '',
-    ...(timeouts.length === 0
-      ? []
-      : [
-          '| File | Line | Mutator | Code | Replaced by | At the longer limit |',
-          '|---|---|---|---|---|---|',
-          ...timeouts.map(
-            ({ file, mutant, original }) =>
-              `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${mutant.retried ? mutant.status : 'not tested again (no result)'} |`,
-          ),
-          '',
-        ]),
+    ...mutantTable(timeouts, 'At the longer limit', ({ mutant }) =>
+      mutant.retried ? mutant.status : 'not tested again (no result)',
+    ),
     '## Left out of the score',
     '',
     leftOut.length === 0
       ? 'No mutant was left out.'
       : 'Mutants that could not be tested: a compile error (the mutant is not valid TypeScript) or a runtime error (the test run could not start with it), or ignored.',
     '',
-    ...(leftOut.length === 0
-      ? []
-      : [
-          '| File | Line | Mutator | Code | Replaced by | Status |',
-          '|---|---|---|---|---|---|',
-          ...leftOut.map(
-            ({ file, mutant, original }) =>
-              `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${mutant.status} |`,
-          ),
-          '',
-        ]),
+    ...mutantTable(leftOut, 'Status', ({ mutant }) => mutant.status),
     '## Survivors',
     '',
     'Each mutant no test caught, with why it may stand; `unexplained` marks one that is a gap still.',
     '',
-    '| File | Line | Mutator | Code | Replaced by | Why it may stand |',
-    '|---|---|---|---|---|---|',
-    ...survivors.map(
-      ({ file, mutant, original, why }) =>
-        `| \`${file}\` | ${mutant.location.start.line} | ${mutant.mutatorName}${mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''} | \`${cell(short(oneLine(original)))}\` | \`${cell(short(oneLine(mutant.replacement ?? '')))}\` | ${why ? cell(why) : 'unexplained'} |`,
-    ),
-    '',
+    ...mutantTable(survivors, 'Why it may stand', ({ why }) => (why ? cell(why) : 'unexplained')),
   ];
   fs.writeFileSync(resultsFile, lines.join('\n'));
   copyToReadme();
