@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createSourceDecoder } from '../test/host/sourceDecoder.mjs';
+import { createStackDecoder as createSourceDecoder } from '../scripts/lib/stackDecoder.mjs';
 
 const sides = [
   { key: 'app', entry: 'index.js', text: '1.0.0', env: {} },

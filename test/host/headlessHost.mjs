@@ -9,7 +9,7 @@ import vm from 'node:vm';
 import { createFabricUIManager, textsIn, walk, window } from './fabricUIManager.mjs';
 import { serveNativeModules } from './nativeModules.mjs';
 import { installAnimationRuntime } from './animationRuntime.mjs';
-import { createSourceDecoder } from './sourceDecoder.mjs';
+import { createStackDecoder as createSourceDecoder } from '../../scripts/lib/stackDecoder.mjs';
 import { trackModules } from './moduleTracker.mjs';
 import {
   appRegistryOf,

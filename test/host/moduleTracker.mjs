@@ -3,7 +3,7 @@
 // empty cut module, a name a cut's smaller substitute lacks), with the module that read it.
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { root } from '../release/symbolicate.mjs';
+import { root } from '../release/project.mjs';
 import { interceptModuleDefinitions, wrapModuleFactory } from './reactNativeContracts.mjs';
 
 const emptyModule = path.join('node_modules', 'metro-runtime', 'src', 'modules', 'empty-module.js');

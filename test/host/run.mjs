@@ -8,7 +8,7 @@ import './contractsAtStart.mjs';
 import { sha1, sourceHashOf } from '../../scripts/lib/bytecode.mjs';
 import { readOptions, testNamePattern, testNamePatternArgs } from '../../scripts/lib/options.mjs';
 import { testFiles } from '../../scripts/lib/testFiles.mjs';
-import { root } from '../release/symbolicate.mjs';
+import { root } from '../release/project.mjs';
 
 const options = readOptions({
   script: 'test:host',

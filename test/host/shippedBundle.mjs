@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { HeadlessHost } from './headlessHost.mjs';
-import { root } from '../release/symbolicate.mjs';
+import { root } from '../release/project.mjs';
 
 export { root };
 

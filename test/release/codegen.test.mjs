@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { generateCodegen, readCodegenConfig } from '../../scripts/codegen-android.mjs';
-import { distScratch, root } from './symbolicate.mjs';
+import { distScratch, root } from './project.mjs';
 
 const constants = [
   'API_URL',

@@ -6,7 +6,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { lowestNode, nodeTooOld } from '../../scripts/lib/options.mjs';
-import { root } from './symbolicate.mjs';
+import { root } from './project.mjs';
 
 const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 const ours = Object.entries(scripts)

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { root } from './symbolicate.mjs';
+import { root } from './project.mjs';
 
 const committed = path.join(root, 'src', 'modules', 'veltra', 'data');
 

@@ -27,7 +27,7 @@ import {
 import { compareNative, fingerprintOf } from '../../scripts/native-modules.mjs';
 import { uncommittedChanges } from '../../scripts/lib/checkout.mjs';
 import { historyLine, previousRelease } from '../../scripts/lib/history.mjs';
-import { distScratch, root } from './symbolicate.mjs';
+import { distScratch, root } from './project.mjs';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'release-drift-'));
 const hostFile = path.join(root, 'release', 'host-android.json');

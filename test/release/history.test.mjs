@@ -13,7 +13,7 @@ import {
   readHistory,
   sealedHistory,
 } from '../../scripts/lib/history.mjs';
-import { root } from './symbolicate.mjs';
+import { root } from './project.mjs';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'history-test-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));

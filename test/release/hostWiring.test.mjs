@@ -16,7 +16,7 @@ import path from 'node:path';
 import process from 'node:process';
 import { after, before, describe, it } from 'node:test';
 import { generateCodegen, readCodegenConfig } from '../../scripts/codegen-android.mjs';
-import { root } from './symbolicate.mjs';
+import { root } from './project.mjs';
 
 const read = file => readFileSync(path.join(root, file), 'utf8');
 const RN = 'node_modules/react-native';

@@ -6,7 +6,7 @@ import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { it } from 'node:test';
 import { testOnlyModules } from '../../scripts/lib/packageContents.mjs';
-import { distScratch, root } from './symbolicate.mjs';
+import { distScratch, root } from './project.mjs';
 
 for (const [source, why] of [
   [

@@ -12,7 +12,7 @@ import {
   tableRows,
   tableUnder,
 } from '../../scripts/lib/readme.mjs';
-import { lineOf, root } from './symbolicate.mjs';
+import { lineOf, root } from './project.mjs';
 
 const readme = readFileSync(readmeFile, 'utf8');
 

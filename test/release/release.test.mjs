@@ -18,7 +18,9 @@ import { HERMES_MAGIC, KEEP_FILE, readZip } from '../../scripts/release-android.
 import { readHistory, sha256Of } from '../../scripts/lib/history.mjs';
 import { hermescPath } from '../../scripts/lib/android.mjs';
 import { bytecodeDifference, sha1, sourceHashOf } from '../../scripts/lib/bytecode.mjs';
-import { distScratch, lineOf, placesIn, root, symbolicate } from './symbolicate.mjs';
+import { symbolicate } from '../../scripts/lib/stackDecoder.mjs';
+import { placesIn } from './bytecodePlaces.mjs';
+import { distScratch, lineOf, root } from './project.mjs';
 
 // Functions found by their name in the disassembly, and one string literal found by the instruction
 // that loads it (an offset inside a function, not at its start).

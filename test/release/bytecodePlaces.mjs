@@ -1,25 +1,12 @@
-// Turns places in Hermes bytecode into the stack frames the runtime prints, and decodes them with
-// metro-symbolicate, the way a crash stack from the field is decoded.
+// Places in Hermes bytecode that a stack frame of the runtime prints as its column: a named
+// function's start, or the instruction that loads a string.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import process from 'node:process';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { hermescPath } from '../../scripts/lib/android.mjs';
-
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const require = createRequire(path.join(root, 'package.json'));
-
-// A fresh folder under dist/ (the release only writes inside the project); a clean clone has no dist/.
-export function distScratch(prefix) {
-  mkdirSync(path.join(root, 'dist'), { recursive: true });
-  return mkdtempSync(path.join(root, 'dist', prefix));
-}
 
 // hermesc's own disassembly of the file: functions in index order, each instruction with its
 // offset inside the function, and the string table.
-export function disassemble(bytecodeFile) {
+function disassemble(bytecodeFile) {
   const result = spawnSync(hermescPath(), ['-dump-bytecode', '-pretty=false', bytecodeFile], {
     encoding: 'latin1',
     maxBuffer: 512 * 1024 * 1024,
@@ -86,41 +73,4 @@ export function placesIn(bytecodeFile, mapFile) {
       return hits[0];
     },
   };
-}
-
-// Feeds Hermes-style frames (`at <function> (address at index.android.bundle:1:<offset>)`) to the
-// metro-symbolicate command; gives its output lines and the file, line and name of each frame.
-export function symbolicate(mapFile, frames) {
-  const stack = frames
-    .map(({ name, offset }) => `    at ${name} (address at index.android.bundle:1:${offset})`)
-    .join('\n');
-  const bin = path.join(
-    path.dirname(require.resolve('metro-symbolicate/package.json')),
-    'src',
-    'index.js',
-  );
-  const result = spawnSync(process.execPath, [bin, mapFile], {
-    input: `${stack}\n`,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`metro-symbolicate failed: ${result.stderr}`);
-  }
-  const lines = result.stdout.trimEnd().split('\n');
-  return lines.map(printed => {
-    const match = /\(address at (.+):(\d+):([^:)]*)\)$/.exec(printed);
-    return match
-      ? { printed, file: match[1], line: Number(match[2]), name: match[3] }
-      : { printed, file: null, line: null, name: null };
-  });
-}
-
-// The 1-based line of src/<file> that holds `needle`, which must occur on exactly one line.
-export function lineOf(file, needle) {
-  const lines = readFileSync(path.join(root, file), 'utf8').split('\n');
-  const found = lines.flatMap((text, i) => (text.includes(needle) ? [i + 1] : []));
-  if (found.length !== 1) {
-    throw new Error(`expected ${needle} on one line of ${file}, found ${found.length}`);
-  }
-  return found[0];
 }
