@@ -221,8 +221,8 @@ function resolveCut(context, moduleName) {
   return cut.to ? { type: 'sourceFile', filePath: cut.to } : { type: 'empty' };
 }
 
-// The value names a module exports, read from its source the way its `export` statements say,
-// through `export *` and re-exports; types are left out, as they never reach the package.
+// The value names a module exports, read by TypeScript's parser through `export *` and re-exports;
+// types are left out, as they never reach the package.
 const sourceSuffixes = [
   '',
   '.android.ts',
@@ -248,95 +248,184 @@ function resolveSource(fromDir, specifier) {
   return undefined;
 }
 
+// Loaded on the first question only: Metro requires this file for every build and never asks.
+let ts;
+
+function hasModifier(node, kind) {
+  return (ts.canHaveModifiers(node) && ts.getModifiers(node)?.some(m => m.kind === kind)) ?? false;
+}
+
+function bindingNames(name) {
+  if (ts.isIdentifier(name)) {
+    return [name.text];
+  }
+  return name.elements.flatMap(element =>
+    ts.isOmittedExpression(element) ? [] : bindingNames(element.name),
+  );
+}
+
+// A namespace that holds only types leaves nothing at run time.
+function isInstantiated(declaration) {
+  const body = declaration.body;
+  if (!body) {
+    return false;
+  }
+  if (ts.isModuleDeclaration(body)) {
+    return isInstantiated(body);
+  }
+  return body.statements.some(
+    statement =>
+      !ts.isInterfaceDeclaration(statement) &&
+      !ts.isTypeAliasDeclaration(statement) &&
+      !(ts.isModuleDeclaration(statement) && !isInstantiated(statement)),
+  );
+}
+
+// A top-level declaration's names that exist at run time, and those that name a type alone.
+function declaredNames(statement) {
+  if (ts.isVariableStatement(statement)) {
+    return { values: statement.declarationList.declarations.flatMap(d => bindingNames(d.name)) };
+  }
+  if (
+    ts.isFunctionDeclaration(statement) ||
+    ts.isClassDeclaration(statement) ||
+    ts.isEnumDeclaration(statement) ||
+    (ts.isImportEqualsDeclaration(statement) && !statement.isTypeOnly)
+  ) {
+    return { values: statement.name ? [statement.name.text] : [] };
+  }
+  if (ts.isModuleDeclaration(statement) && ts.isIdentifier(statement.name)) {
+    return isInstantiated(statement)
+      ? { values: [statement.name.text] }
+      : { types: [statement.name.text] };
+  }
+  if (ts.isInterfaceDeclaration(statement) || ts.isTypeAliasDeclaration(statement)) {
+    return { types: [statement.name.text] };
+  }
+  return {};
+}
+
+function scriptKind(file) {
+  if (file.endsWith('.tsx')) {
+    return ts.ScriptKind.TSX;
+  }
+  return file.endsWith('.ts') ? ts.ScriptKind.TS : ts.ScriptKind.JSX;
+}
+
+function importedNames(clause) {
+  const names = clause.name ? [[clause.name.text, clause.isTypeOnly]] : [];
+  const bindings = clause.namedBindings;
+  if (bindings && ts.isNamespaceImport(bindings)) {
+    names.push([bindings.name.text, clause.isTypeOnly]);
+  } else if (bindings) {
+    bindings.elements.forEach(e => names.push([e.name.text, clause.isTypeOnly || e.isTypeOnly]));
+  }
+  return names;
+}
+
+// What a file's top-level statements say: each name it exports and where that comes from (`from`
+// a module, a `local` binding, or its own declaration), the modules of its value imports and the
+// names that are types alone.
+const facts = new Map();
+function moduleFacts(file) {
+  if (facts.has(file)) {
+    return facts.get(file);
+  }
+  ts ??= require('typescript');
+  const source = ts.createSourceFile(
+    file,
+    fs.readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    false,
+    scriptKind(file),
+  );
+  const exports = [];
+  const values = new Set();
+  const types = new Set();
+  const imports = new Map();
+  for (const statement of source.statements) {
+    const declared = declaredNames(statement);
+    declared.values?.forEach(name => values.add(name));
+    declared.types?.forEach(name => types.add(name));
+    if (hasModifier(statement, ts.SyntaxKind.ExportKeyword)) {
+      if (hasModifier(statement, ts.SyntaxKind.DefaultKeyword)) {
+        if (!declared.types) {
+          exports.push({ name: 'default' });
+        }
+      } else {
+        declared.values?.forEach(name => exports.push({ name }));
+      }
+    } else if (ts.isExportAssignment(statement) && !statement.isExportEquals) {
+      const { expression } = statement;
+      exports.push({ name: 'default', local: ts.isIdentifier(expression) ? expression.text : '' });
+    } else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) {
+      const from = statement.moduleSpecifier?.text;
+      const clause = statement.exportClause;
+      if (!clause) {
+        exports.push({ all: true, from });
+      } else if (ts.isNamespaceExport(clause)) {
+        exports.push({ name: clause.name.text, from });
+      } else {
+        for (const element of clause.elements.filter(e => !e.isTypeOnly)) {
+          const exported = { name: element.name.text };
+          const inner = (element.propertyName ?? element.name).text;
+          exports.push(from === undefined ? { ...exported, local: inner } : { ...exported, from });
+        }
+      }
+    } else if (ts.isImportDeclaration(statement) && statement.importClause) {
+      for (const [name, typeOnly] of importedNames(statement.importClause)) {
+        if (typeOnly) {
+          types.add(name);
+        } else {
+          imports.set(name, statement.moduleSpecifier.text);
+        }
+      }
+    }
+  }
+  // A binding exported by name from the file's own scope reaches the package unless a type alone.
+  const isValue = entry =>
+    entry.local === undefined ||
+    values.has(entry.local) ||
+    imports.has(entry.local) ||
+    !types.has(entry.local);
+  const result = { exports: exports.filter(isValue), imports };
+  facts.set(file, result);
+  return result;
+}
+
 function exportedNames(file, seen = new Set()) {
   if (file === undefined || seen.has(file)) {
     return [];
   }
   seen.add(file);
-  const source = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
-  const names = [];
-  for (const match of source.matchAll(
-    /export\s+(?:declare\s+)?(?:default\s+)?(?:async\s+)?(?:abstract\s+)?(const|let|var|function\*?|class|enum)\s+(\w+)/g,
-  )) {
-    names.push(match[2]);
-  }
-  for (const match of source.matchAll(/export\s+(type\s+)?\{([^}]*)\}/g)) {
-    if (match[1]) {
-      continue;
-    }
-    for (const entry of match[2].split(',')) {
-      const parts = entry.trim().split(/\s+/);
-      if (parts[0] && parts[0] !== 'type') {
-        names.push(parts[parts.length - 1]);
-      }
-    }
-  }
-  for (const match of source.matchAll(/export\s+\*\s+as\s+(\w+)\s+from/g)) {
-    names.push(match[1]);
-  }
-  for (const match of source.matchAll(/export\s+\*\s+from\s+['"]([^'"]+)['"]/g)) {
-    names.push(...exportedNames(resolveSource(path.dirname(file), match[1]), seen));
-  }
-  return names.filter(name => name !== 'default');
+  return moduleFacts(file)
+    .exports.flatMap(entry =>
+      entry.all ? exportedNames(resolveSource(path.dirname(file), entry.from), seen) : [entry.name],
+    )
+    .filter(name => name !== 'default');
 }
 
-// The names the asking file hands on from the modules a cut leaves out.
+// The names the asking file hands on from the modules a cut leaves out: re-exported from them, or
+// imported from them and exported under a name of the asking file's own.
 function reexportedNames(cut) {
-  const source = fs.readFileSync(cut.from, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
-  const names = [];
-  for (const match of source.matchAll(
-    /export\s+(type\s+)?(\*|\*\s+as\s+\w+|\{[^}]*\})\s+from\s+['"]([^'"]+)['"]/g,
-  )) {
-    const [, typeOnly, what, specifier] = match;
-    if (typeOnly || !asksFor(cut, specifier)) {
-      continue;
+  const { exports, imports } = moduleFacts(cut.from);
+  return exports.flatMap(entry => {
+    const from = entry.from ?? imports.get(entry.local);
+    if (from === undefined || !asksFor(cut, from)) {
+      return [];
     }
-    if (what === '*') {
-      names.push(...exportedNames(resolveSource(path.dirname(cut.from), specifier)));
-    } else if (what.startsWith('*')) {
-      names.push(what.split(/\s+/).pop());
-    } else {
-      for (const entry of what.slice(1, -1).split(',')) {
-        const parts = entry.trim().split(/\s+/);
-        if (parts[0] && parts[0] !== 'type') {
-          names.push(parts[parts.length - 1]);
-        }
-      }
-    }
-  }
-  // Imported from a cut module, then exported under a name of the asking file's own.
-  const imported = new Set();
-  for (const match of source.matchAll(
-    /import\s+(?!type\s)([\w$]+)?\s*,?\s*(\{[^}]*\})?\s*from\s+['"]([^'"]+)['"]/g,
-  )) {
-    const [, defaultName, named, specifier] = match;
-    if (!asksFor(cut, specifier)) {
-      continue;
-    }
-    if (defaultName) {
-      imported.add(defaultName);
-    }
-    for (const entry of (named ?? '{}').slice(1, -1).split(',')) {
-      const parts = entry.trim().split(/\s+/);
-      if (parts[0] && parts[0] !== 'type') {
-        imported.add(parts[parts.length - 1]);
-      }
-    }
-  }
-  for (const match of source.matchAll(/export\s+\{([^}]*)\}(?!\s*from)/g)) {
-    for (const entry of match[1].split(',')) {
-      const parts = entry.trim().split(/\s+/);
-      if (imported.has(parts[0])) {
-        names.push(parts[parts.length - 1]);
-      }
-    }
-  }
-  return names;
+    return entry.all ? exportedNames(resolveSource(path.dirname(cut.from), from)) : [entry.name];
+  });
 }
 
-/** For each cut whose names a package's index hands to app code: the package and those names. */
-function cutImports() {
-  return cuts
+/**
+ * For each cut whose names a package's index hands to app code: the package and those names.
+ * `list` stands in for the package's cuts in tests.
+ */
+function cutImports(list = cuts) {
+  // Read afresh on each call: a long-lived lint process may see the libraries reinstalled.
+  facts.clear();
+  return list
     .filter(cut => cut.exportedBy)
     .map(cut => {
       let names;
