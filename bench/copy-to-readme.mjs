@@ -1,23 +1,23 @@
 #!/usr/bin/env node
 // Copies the summary table of bench/RESULTS.md, with the date and machine of its run, into the
 // README's Performance section, so the README's figures are those of the last full run.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { readOptions } from '../scripts/lib/options.mjs';
 import { copiedText, readmeFile, writeSection } from '../scripts/lib/readme.mjs';
+import { run } from '../scripts/lib/run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function copyBenchToReadme() {
   const results = readFileSync(path.join(root, 'bench', 'RESULTS.md'), 'utf8');
   writeSection('bench-summary', copiedText(results, 'Summary', 'bench/RESULTS.md'));
-  spawnSync(
+  run(
     process.execPath,
     [path.join(root, 'node_modules/prettier/bin/prettier.cjs'), '--write', readmeFile],
-    { stdio: 'inherit' },
+    { label: 'prettier', stdio: 'inherit' },
   );
 }
 

@@ -2,8 +2,8 @@
 // (bench/rowsEntry.js, rows from the datasets' generator in bench/web/bigDataset.ts): opening it
 // through the navigator, a window-size change and a tab switch, each in a fresh Node process
 // (bench/headlessVeltraSample.mjs), the row counts alternating, medians taken.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { run as runTool } from '../scripts/lib/run.mjs';
 
 export const rowCounts = [39, 5000, 50000];
 // A drawing and a window-size change at 50,000 rows may cost at most this much more than at 39.
@@ -16,28 +16,22 @@ const median = values => {
 };
 
 function sample(root, bundle, rows) {
-  const result = spawnSync(
+  const stdout = runTool(
     process.execPath,
     [path.join(root, 'bench', 'headlessVeltraSample.mjs'), bundle, String(rows)],
-    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    { label: `the page with ${rows} rows`, cwd: root },
   );
-  if (result.status !== 0) {
-    throw new Error(`the page with ${rows} rows failed:\n${result.stderr.slice(-2000)}`);
-  }
-  return JSON.parse(result.stdout.trim().split('\n').pop());
+  return JSON.parse(stdout.trim().split('\n').pop());
 }
 
 export function runHeadlessVeltraBench(root, runs, log) {
   const out = path.join('dist', 'bench', 'headless-rows');
   log('veltra: building the app with generated rows (bench/rowsEntry.js)');
-  const build = spawnSync(
+  runTool(
     process.execPath,
     ['scripts/bundle-android.mjs', '--entry', 'bench/rowsEntry.js', '--out', out, '--json'],
-    { cwd: root, encoding: 'utf8' },
+    { label: 'building bench/rowsEntry.js', cwd: root },
   );
-  if (build.status !== 0) {
-    throw new Error(`building bench/rowsEntry.js failed:\n${build.stderr.slice(-2000)}`);
-  }
   const bundle = path.join(root, out, 'index.android.bundle');
   const samples = new Map(rowCounts.map(rows => [rows, []]));
   for (let run = 0; run < runs; run++) {

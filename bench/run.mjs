@@ -7,7 +7,6 @@
 //   side; BENCH_LIST_ROWS (5000) generated rows; BENCH_LIST_PX (150000, about 1,650 rows) how
 //   far the generated list is scrolled; BENCH_ONLY=renders,size,cuts,headless,veltra,startup,list,pull picks
 //   some. A full run takes about 10 minutes.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -28,6 +27,7 @@ import { cutsRows, runCutsBench } from './cuts.mjs';
 import { headlessGoal, headlessRows, runHeadlessStartupBench } from './headlessStartup.mjs';
 import { runHeadlessVeltraBench, veltraRows } from './headlessVeltra.mjs';
 import { readOptions } from '../scripts/lib/options.mjs';
+import { RunError, run } from '../scripts/lib/run.mjs';
 import { chartEngineRow, goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
 
 readOptions({
@@ -86,18 +86,19 @@ const wanted = name => !only || only.has(name);
 const log = message => console.error(`[bench] ${message}`);
 
 // Runs a tool of the project's own node_modules, by its bin script.
+// `mayFail`: a tool whose failures are in the report it writes.
 function tool(bin, args, env = {}, { mayFail = false } = {}) {
-  const result = spawnSync(process.execPath, [path.join(root, 'node_modules', bin), ...args], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0 && !mayFail) {
-    const output = (result.stderr || result.stdout || String(result.error)).slice(-4000);
-    throw new Error(`${bin} ${args.join(' ')} failed:\n${output}`);
+  try {
+    run(process.execPath, [path.join(root, 'node_modules', bin), ...args], {
+      label: `${bin} ${args.join(' ')}`,
+      cwd: root,
+      env,
+    });
+  } catch (error) {
+    if (!(mayFail && error instanceof RunError)) {
+      throw error;
+    }
   }
-  return result.stdout;
 }
 
 function packageVersion(name) {

@@ -3,10 +3,11 @@
 // maps (bytecode instructions per package, the rest of the file shared out in proportion), and,
 // for the largest ones, as the bytes the package is left without when the library's modules are
 // emptied and the bundle compiled again with the same hermesc flags.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { hermescPath } from '../scripts/lib/android.mjs';
+import { run } from '../scripts/lib/run.mjs';
 import {
   attributeBytecode,
   attributeComposed,
@@ -16,19 +17,6 @@ import {
 } from './sourcemap.mjs';
 
 export const MB = 1e6;
-
-function run(root, command, args) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * MB,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  if (result.status !== 0) {
-    throw new Error(`${path.basename(command)} ${args.join(' ')} failed:\n${result.stderr}`);
-  }
-  return result.stdout;
-}
 
 // The flags of scripts/bundle-android.mjs: the debug data goes to the map, not the bytecode.
 function compile(root, bundle, out) {
@@ -67,14 +55,11 @@ export async function inBatches(tasks, width) {
 }
 
 async function build(root, entry, out) {
-  const stdout = run(root, process.execPath, [
-    'scripts/bundle-android.mjs',
-    '--entry',
-    entry,
-    '--out',
-    out,
-    '--json',
-  ]);
+  const stdout = run(
+    process.execPath,
+    ['scripts/bundle-android.mjs', '--entry', entry, '--out', out, '--json'],
+    { label: `bundle-android --entry ${entry}`, cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   const sizes = JSON.parse(stdout.trim().split('\n').pop());
   const common = {
     bundleMapFile: path.join(root, sizes.sourceMap.path),

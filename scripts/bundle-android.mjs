@@ -2,109 +2,43 @@
 // Builds the Android script package: Metro bundle, Hermes bytecode, the source map that decodes
 // the bytecode's stack frames (Metro's map composed with hermesc's), and image resources.
 // `npm run bundle:android -- --help` lists its options; the release builds through buildAndroid.
-import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { formatBytes, hermescPath } from './lib/android.mjs';
+import { hermescPath } from './lib/android.mjs';
+import { BuildError, buildFiles, buildTarget } from './lib/buildTarget.mjs';
 import { readOptions } from './lib/options.mjs';
-import { testOnlyModules } from './lib/packageContents.mjs';
+import { testOnlyMessage, testOnlyModules } from './lib/packageContents.mjs';
+import { RunError, run } from './lib/run.mjs';
+import { folderSize, packageSizeLines } from './lib/sizes.mjs';
+import { timedStep } from './lib/timedStep.mjs';
+import { firedCuts, unfiredCuts, unfiredCutsMessage } from './lib/unfiredCuts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
-class BuildError extends Error {}
-
-// Runs one of the platform's tools; its output goes where `stdio` says (the terminal, or a log).
-function runTool(label, command, args, { stdio, env }) {
-  const result = spawnSync(command, args, { cwd: root, stdio, env: { ...process.env, ...env } });
-  if (result.error) {
-    throw new BuildError(`${label} could not start: ${result.error.message}`);
-  }
-  if (result.status !== 0) {
-    throw new BuildError(`${label} failed (${result.signal ?? `exit code ${result.status}`})`);
-  }
-}
-
-// A step that says what it does before it starts, and how long it took (in s) when it ends.
-export function timedStep(report) {
-  return (label, work) => {
-    const started = performance.now();
-    report(label, null);
-    const done = value => {
-      report(label, (performance.now() - started) / 1000);
-      return value;
-    };
-    const result = work();
-    return typeof result?.then === 'function' ? result.then(done) : done(result);
-  };
-}
-
-function dirStats(dir) {
-  let bytes = 0;
-  let files = 0;
-  if (!existsSync(dir)) {
-    return { bytes, files };
-  }
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) {
-      bytes += statSync(path.join(entry.parentPath, entry.name)).size;
-      files += 1;
-    }
-  }
-  return { bytes, files };
-}
-
 // Builds the package from `entry` into `out`; `stdio` takes the tools' output, `step` times each
-// stage. Throws a BuildError naming the stage that failed.
+// stage; `output`, when the tools write to a log, reads it back for a failure's message. Throws a
+// BuildError, or a RunError naming the tool that failed.
 export function buildAndroid({
   entry: entryOption = 'index.js',
   out: outOption = path.join('dist', 'android'),
   name = 'index.android',
   stdio = ['ignore', 'inherit', 'inherit'],
+  output,
   step = (label, work) => work(),
 }) {
-  for (const [key, value] of Object.entries({ entry: entryOption, out: outOption, name })) {
-    if (value === '') {
-      throw new BuildError(`--${key} needs a value`);
-    }
-  }
-  const entry = path.resolve(root, entryOption);
-  const out = path.resolve(root, outOption);
-  if (!existsSync(entry)) {
-    throw new BuildError(`entry file ${entryOption} not found`);
-  }
-  if (out === root || !out.startsWith(root + path.sep)) {
-    throw new BuildError(`output folder must lie inside the project: ${outOption}`);
-  }
-
-  const bundle = path.join(out, `${name}.bundle`);
-  const sourceMap = `${bundle}.map`;
-  const bytecode = path.join(out, `${name}.hbc`);
-  // hermesc writes its own map to `<bytecode>.map`; it only maps bytecode to the bundle, so it is
-  // moved aside and the composed map (bytecode to our sources) takes its name.
-  const bytecodeMap = `${bytecode}.map`;
-  const hermesMap = `${bytecode}.hermes.map`;
-  const resources = path.join(out, 'res');
-
-  const files = { bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resources };
+  const { entry, out } = buildTarget({ entry: entryOption, out: outOption, name }, root);
+  const files = buildFiles(out, name);
   // Stale outputs from an earlier build would be counted in the sizes, or hide a failed step.
   for (const file of Object.values(files)) {
     rmSync(file, { recursive: true, force: true });
   }
-  mkdirSync(resources, { recursive: true });
+  mkdirSync(files.resources, { recursive: true });
   try {
-    return buildInto({ entry, out, files, stdio, step });
+    return buildInto({ entry, out, files, stdio, output, step });
   } catch (error) {
     // A refused or failed build leaves nothing that could be taken for a package.
     for (const file of Object.values(files)) {
@@ -114,16 +48,21 @@ export function buildAndroid({
   }
 }
 
-function buildInto({ entry, out, files, stdio, step }) {
+function buildInto({ entry, out, files, stdio, output, step }) {
   const { bundle, sourceMap, bytecode, bytecodeMap, hermesMap, resources } = files;
-  // Metro's resolver notes each cut it applies; a cut that applied nowhere means a library moved or
-  // renamed the file that asked for the cut module, and the package would silently grow or change.
+  // Metro's resolver writes the cuts it applied here.
   const cutsReport = path.join(out, '.cuts-fired');
   rmSync(cutsReport, { force: true });
-  const run = (label, command, args) =>
-    runTool(label, command, args, { stdio, env: { METRO_CUTS_REPORT: cutsReport } });
+  const tool = (label, command, args) =>
+    run(command, args, {
+      label,
+      cwd: root,
+      stdio,
+      output,
+      env: { METRO_CUTS_REPORT: cutsReport },
+    });
   step(`bundle: Metro, from ${path.relative(root, entry)}`, () =>
-    run('react-native bundle', process.execPath, [
+    tool('react-native bundle', process.execPath, [
       path.join(path.dirname(require.resolve('react-native/package.json')), 'cli.js'),
       'bundle',
       '--platform',
@@ -148,32 +87,17 @@ function buildInto({ entry, out, files, stdio, step }) {
   );
   const foreign = testOnlyModules(sources, root, entry);
   if (foreign.length > 0) {
-    throw new BuildError(
-      `the package would hold test-only code:\n${foreign.map(({ module, why }) => `  ${module} (${why})`).join('\n')}`,
-    );
+    throw new BuildError(testOnlyMessage(foreign));
   }
-  const firedCuts = new Set(
-    existsSync(cutsReport) ? readFileSync(cutsReport, 'utf8').split('\n').filter(Boolean) : [],
-  );
+  const fired = firedCuts(existsSync(cutsReport) ? readFileSync(cutsReport, 'utf8') : '');
   rmSync(cutsReport, { force: true });
-  // Only the libraries this build holds can have a cut fire; the rest are not in this package at all.
-  const bundledLibraries = new Set(
-    sources
-      .map(source => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source.replace(/\\/g, '/'))?.[1])
-      .filter(Boolean),
+  const unfired = unfiredCuts(
+    require(path.join(root, 'metro', 'cuts.js')).expectedFirings(),
+    sources,
+    fired,
   );
-  const unfired = require(path.join(root, 'metro', 'cuts.js'))
-    .expectedFirings()
-    .filter(firing => bundledLibraries.has(firing.library) && !firedCuts.has(firing.key));
   if (unfired.length > 0) {
-    throw new BuildError(
-      `cuts that applied nowhere in this build (the asking file moved, or no longer asks):\n${unfired
-        .map(
-          ({ cut, asks }) =>
-            `  ${cut.name}: ${cut.from ? path.relative(root, cut.from) : 'any file'} asking for ${asks}`,
-        )
-        .join('\n')}`,
-    );
+    throw new BuildError(unfiredCutsMessage(unfired, root));
   }
 
   let hermesc;
@@ -183,7 +107,7 @@ function buildInto({ entry, out, files, stdio, step }) {
     throw new BuildError(error.message);
   }
   step('bytecode: hermesc -O', () =>
-    run('hermesc', hermesc, [
+    tool('hermesc', hermesc, [
       '-emit-binary',
       '-O',
       '-w',
@@ -198,7 +122,7 @@ function buildInto({ entry, out, files, stdio, step }) {
   }
   renameSync(bytecodeMap, hermesMap);
   step("source map: Metro's composed with hermesc's", () =>
-    run('compose-source-maps', process.execPath, [
+    tool('compose-source-maps', process.execPath, [
       path.join(
         path.dirname(require.resolve('react-native/package.json')),
         'scripts',
@@ -215,7 +139,7 @@ function buildInto({ entry, out, files, stdio, step }) {
     throw new BuildError(`compose-source-maps wrote no ${bytecodeMap}`);
   }
 
-  const images = dirStats(resources);
+  const images = folderSize(resources);
   return {
     entry: path.relative(root, entry),
     bundle: { path: path.relative(root, bundle), bytes: statSync(bundle).size },
@@ -273,7 +197,7 @@ function main() {
       ),
     });
   } catch (error) {
-    if (!(error instanceof BuildError)) {
+    if (!(error instanceof BuildError || error instanceof RunError)) {
       throw error;
     }
     console.error(`bundle-android: ${error.message}`);
@@ -282,18 +206,9 @@ function main() {
   if (options.json) {
     console.log(JSON.stringify(sizes));
   } else {
-    console.log(`\nAndroid script package from ${sizes.entry}:`);
-    console.log(`  JS bundle        ${formatBytes(sizes.bundle.bytes)}  ${sizes.bundle.path}`);
-    console.log(`  Hermes bytecode  ${formatBytes(sizes.bytecode.bytes)}  ${sizes.bytecode.path}`);
-    console.log(
-      `  bundle map       ${formatBytes(sizes.sourceMap.bytes)}  ${sizes.sourceMap.path}`,
-    );
-    console.log(
-      `  bytecode map     ${formatBytes(sizes.bytecodeSourceMap.bytes)}  ${sizes.bytecodeSourceMap.path}`,
-    );
-    console.log(
-      `  image resources  ${formatBytes(sizes.resources.bytes)} in ${sizes.resources.files} files  ${sizes.resources.path}`,
-    );
+    for (const line of packageSizeLines(sizes)) {
+      console.log(line);
+    }
   }
 }
 

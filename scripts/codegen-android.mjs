@@ -3,7 +3,6 @@
 // the C++ (JNI/JSI) interface the host app compiles and implements.
 //   node scripts/codegen-android.mjs [--out dist/android/codegen]
 // Library name, interface folder, Java package and default output come from `codegenConfig` in package.json.
-import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -17,37 +16,21 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { codegenConfigOf } from './lib/codegenConfig.mjs';
 import { readOptions } from './lib/options.mjs';
+import { run } from './lib/run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
 export function readCodegenConfig() {
-  const config = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).codegenConfig;
-  const javaPackageName = config?.android?.javaPackageName;
-  if (!config?.name || !config.jsSrcsDir || !javaPackageName) {
-    throw new Error('package.json codegenConfig needs name, jsSrcsDir and android.javaPackageName');
-  }
-  return {
-    libraryName: config.name,
-    type: config.type ?? 'modules',
-    specDir: path.join(root, config.jsSrcsDir),
-    javaPackageName,
-    outputDir: path.join(
-      root,
-      config.outputDir?.android ?? path.join('dist', 'android', 'codegen'),
-    ),
-  };
+  return codegenConfigOf(
+    JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).codegenConfig,
+    root,
+  );
 }
 
-function run(label, args) {
-  const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
-  if (result.error || result.status !== 0) {
-    throw new Error(
-      `${label} failed (${result.error?.message ?? `exit code ${result.status}`})\n${result.stderr}`,
-    );
-  }
-}
+const node = (label, args) => run(process.execPath, args, { label, cwd: root });
 
 // Writes into a fresh folder beside the target and swaps it in, so a failed run leaves the old output.
 export function generateCodegen(outputDir = readCodegenConfig().outputDir) {
@@ -58,7 +41,7 @@ export function generateCodegen(outputDir = readCodegenConfig().outputDir) {
     const schema = path.join(work, 'schema.json');
     const generated = path.join(work, 'out');
     const codegenDir = path.dirname(require.resolve('@react-native/codegen/package.json'));
-    run('codegen schema', [
+    node('codegen schema', [
       path.join(codegenDir, 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js'),
       schema,
       config.specDir,
@@ -67,7 +50,7 @@ export function generateCodegen(outputDir = readCodegenConfig().outputDir) {
       '--libraryName',
       config.libraryName,
     ]);
-    run('codegen generate', [
+    node('codegen generate', [
       path.join(
         path.dirname(require.resolve('react-native/package.json')),
         'scripts',

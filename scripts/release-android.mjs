@@ -6,7 +6,6 @@
 // `npm run release:android -- --help` lists its options. Refuses, before building anything, malformed or sample build settings, a tree with uncommitted
 // changes, a missing or malformed host manifest or history, a previous release that is not one, and a
 // native Android set that differs from the host's.
-import { spawnSync } from 'node:child_process';
 import {
   closeSync,
   copyFileSync,
@@ -25,19 +24,12 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import yauzl from 'yauzl';
-import { buildAndroid, timedStep } from './bundle-android.mjs';
+import { buildAndroid } from './bundle-android.mjs';
 import { generateCodegen } from './codegen-android.mjs';
-import { formatBytes, hermescPath } from './lib/android.mjs';
-import { HERMES_MAGIC, bytecodeDifference, sha1, sourceHashOf } from './lib/bytecode.mjs';
-import { npmCommand, readOptions } from './lib/options.mjs';
-import {
-  SETTINGS_FILE,
-  describeChanges,
-  headCommit,
-  readReleaseSettings,
-  uncommittedChanges,
-} from './lib/checkout.mjs';
+import { hermescPath } from './lib/android.mjs';
+import { HERMES_MAGIC } from './lib/bytecode.mjs';
+import { headCommit, readReleaseSettings, uncommittedChanges } from './lib/checkout.mjs';
+import { diffBase, namesPackageFile, noDiffReason } from './lib/diffBase.mjs';
 import {
   HISTORY_FILE,
   historyLine,
@@ -46,105 +38,32 @@ import {
   previousRelease,
   readHistory,
   sha256Of,
+  withLine,
 } from './lib/history.mjs';
+import { defaultHostManifest, readHostManifest } from './lib/hostManifest.mjs';
+import { compareNative, driftMessage } from './lib/nativeDrift.mjs';
+import { readOptions } from './lib/options.mjs';
+import { ReleaseInputError } from './lib/releaseInputError.mjs';
+import { checkSettings, checkTree, releaseOptions } from './lib/releaseInputs.mjs';
+import { releaseName } from './lib/releaseName.mjs';
+import { releaseReport } from './lib/releaseReport.mjs';
+import { run } from './lib/run.mjs';
+import { timedStep } from './lib/timedStep.mjs';
+import { linesThatMatter, stripColours } from './lib/toolLines.mjs';
 import {
-  ReleaseInputError,
-  collectNativeModules,
-  compareNative,
-  defaultHostManifest,
-  driftMessage,
-  projectRoot as root,
-  readHostManifest,
-  writeJsonFile,
-} from './native-modules.mjs';
+  KEEP_FILE,
+  PACKAGE_BUNDLE,
+  checkPackage,
+  readZip,
+  verifyPackage,
+} from './lib/updatePackage.mjs';
+import { collectNativeModules, projectRoot as root, writeJsonFile } from './native-modules.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
 const cliDir = path.dirname(require.resolve('react-native-update-cli/package.json'));
 const cliRequire = createRequire(path.join(cliDir, 'package.json'));
 
-export { HERMES_MAGIC };
-// The CLI's name for the script inside a package; its diff and the client look for exactly this.
-export const PACKAGE_BUNDLE = 'index.bundlejs';
-
-function openZip(file) {
-  return new Promise((resolve, reject) => {
-    yauzl.open(file, { lazyEntries: true, autoClose: false }, (error, zip) =>
-      error ? reject(error) : resolve(zip),
-    );
-  });
-}
-
-function readStream(zip, entry) {
-  return new Promise((resolve, reject) => {
-    zip.openReadStream(entry, (error, stream) => {
-      if (error) {
-        reject(error);
-        return;
-      }
-      const chunks = [];
-      stream.on('data', chunk => chunks.push(chunk));
-      stream.on('error', reject);
-      stream.on('end', () => resolve(Buffer.concat(chunks)));
-    });
-  });
-}
-
-// Every entry of a zip: name, size and crc32, and the content of those that `wanted` names.
-export async function readZip(file, wanted = () => false) {
-  const zip = await openZip(file);
-  try {
-    return await new Promise((resolve, reject) => {
-      const entries = new Map();
-      zip.on('error', reject);
-      zip.on('end', () => resolve(entries));
-      zip.on('entry', entry => {
-        const record = { size: entry.uncompressedSize, crc32: entry.crc32, data: null };
-        entries.set(entry.fileName, record);
-        if (!entry.fileName.endsWith('/') && wanted(entry.fileName)) {
-          readStream(zip, entry)
-            .then(data => {
-              record.data = data;
-              zip.readEntry();
-            })
-            .catch(reject);
-        } else {
-          zip.readEntry();
-        }
-      });
-      zip.readEntry();
-    });
-  } finally {
-    zip.close();
-  }
-}
-
-// A package of the update service, as far as the client needs: a zip whose script is Hermes bytecode.
-export async function checkPackage(file) {
-  const shown = path.relative(process.cwd(), file) || file;
-  if (!existsSync(file) || !statSync(file).isFile()) {
-    throw new ReleaseInputError(`previous package ${shown} not found`);
-  }
-  let entries;
-  try {
-    entries = await readZip(file, name => name === PACKAGE_BUNDLE);
-  } catch (error) {
-    throw new ReleaseInputError(
-      `previous package ${shown} is not an update package (not a zip: ${error.message})`,
-    );
-  }
-  const bundle = entries.get(PACKAGE_BUNDLE);
-  if (!bundle?.data) {
-    throw new ReleaseInputError(
-      `previous package ${shown} is not an update package (no ${PACKAGE_BUNDLE} in it)`,
-    );
-  }
-  if (!bundle.data.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
-    throw new ReleaseInputError(
-      `previous package ${shown} holds no Hermes bytecode in ${PACKAGE_BUNDLE}; the host runs only Hermes`,
-    );
-  }
-  return entries;
-}
+export { HERMES_MAGIC, KEEP_FILE, PACKAGE_BUNDLE, checkPackage, linesThatMatter, readZip };
 
 // The CLI's diff needs one of these native addons (node-bsdiff is a development dependency).
 function diffAddon() {
@@ -178,27 +97,8 @@ export async function writeDiff(previous, next, outDir, base, log = null) {
 
 // Every tool's output goes to the build log (or, without one, is kept for the error message); the
 // release prints only what a person has to act on.
-function run(label, command, args, log, { env = {}, stdout = 'log' } = {}) {
-  const into = log ? log.fd : 'pipe';
-  const result = spawnSync(command, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', stdout === 'log' ? into : 'pipe', into],
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.error || result.status !== 0) {
-    const output = log ? log.tail() : `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd();
-    throw new Error(
-      `${label} failed (${result.error?.message ?? `exit code ${result.status}`}); the end of its output:\n${output}`,
-    );
-  }
-  return result.stdout;
-}
-
 function runCli(args, log, env = {}) {
   return run(
-    `pushy ${args[0]}`,
     process.execPath,
     [
       '--require',
@@ -206,18 +106,15 @@ function runCli(args, log, env = {}) {
       path.join(cliDir, 'lib', 'index.js'),
       ...args,
     ],
-    log,
-    { env: { KORVA_HERMESC: hermescPath(), ...env } },
+    {
+      label: `pushy ${args[0]}`,
+      cwd: root,
+      env: { KORVA_HERMESC: hermescPath(), ...env },
+      stdio: log ? ['ignore', log.fd, log.fd] : ['ignore', 'pipe', 'pipe'],
+      output: log?.text,
+    },
   );
 }
-
-// Metro colours its output; the log file keeps the codes, what we print does not.
-const ESC = String.fromCharCode(0x1b);
-const stripColours = text =>
-  text
-    .split(ESC)
-    .map((part, i) => (i === 0 ? part : part.replace(/^\[[0-9;]*m/, '')))
-    .join('');
 
 function openLog(file) {
   const fd = openSync(file, 'a');
@@ -226,9 +123,6 @@ function openLog(file) {
     fd,
     file,
     text: () => stripColours(readFileSync(file, 'utf8')),
-    tail(lines = 40) {
-      return this.text().trimEnd().split('\n').slice(-lines).join('\n');
-    },
     close() {
       if (open) {
         open = false;
@@ -238,64 +132,8 @@ function openLog(file) {
   };
 }
 
-// Lines of the tools that every release prints and the README explains; anything else that warns or
-// fails is shown.
-const EXPLAINED = [
-  // The update CLI bundles with --reset-cache.
-  /the transform cache was reset/,
-  // The CLI cannot see the host's Gradle files; the README's host section asks for crunchPngs false.
-  /crunchPngs/,
-];
-
-export function linesThatMatter(text) {
-  return text
-    .split('\n')
-    .map(line => line.trim())
-    .filter(line => /\b(warn(ing)?|error|failed)\b|失败|错误/i.test(line))
-    .filter(line => !EXPLAINED.some(pattern => pattern.test(line)));
-}
-
 function packageVersion() {
   return JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
-}
-
-function filesUnder(dir, prefix = '') {
-  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
-    entry.isDirectory()
-      ? filesUnder(path.join(dir, entry.name), `${prefix}${entry.name}/`)
-      : [`${prefix}${entry.name}`],
-  );
-}
-
-// React Native writes its resource-shrinker list as res/raw/keep.xml, a name a host app may have too.
-export const KEEP_FILE = 'raw/korva_rn_keep.xml';
-
-// The package must carry the bytecode the release built and tested, and every image of the build,
-// under the same names. The update CLI compiles its own bundle, whose only difference is its
-// source-map comment: so the bytecode may differ in the source hash and the footer, nowhere else.
-// The tested bytecode in turn must be compiled from the bundle beside it, which the headless
-// host runs (`npm run test:host -- --bundle`).
-async function verifyPackage(ppk, androidDir) {
-  const entries = await readZip(ppk, name => name === PACKAGE_BUNDLE);
-  const bundle = entries.get(PACKAGE_BUNDLE);
-  const testedFile = path.join(androidDir, 'index.android.hbc');
-  const tested = readFileSync(testedFile);
-  if (sourceHashOf(tested) !== sha1(readFileSync(path.join(androidDir, 'index.android.bundle')))) {
-    throw new Error(`${path.basename(testedFile)} was not compiled from the bundle beside it`);
-  }
-  const difference = bundle?.data ? bytecodeDifference(bundle.data, tested) : 'is missing';
-  if (difference) {
-    throw new Error(
-      `${path.basename(ppk)}: its ${PACKAGE_BUNDLE} is not the bytecode the release tested (${path.basename(testedFile)}): it ${difference}; the update CLI built something else`,
-    );
-  }
-  const missing = filesUnder(path.join(androidDir, 'res')).filter(
-    name => name !== KEEP_FILE && !entries.has(name),
-  );
-  if (missing.length > 0) {
-    throw new Error(`${path.basename(ppk)} lacks images: ${missing.join(', ')}`);
-  }
-  return entries;
 }
 
 function parseOptions() {
@@ -343,22 +181,12 @@ function parseOptions() {
       2: 'a bad option or input; nothing built',
     },
   });
-  const options = {
-    host: values.host ? path.resolve(values.host) : defaultHostManifest,
-    previous: values.previous ?? null,
-    dist: path.resolve(values.dist ?? path.join(root, 'dist')),
-    sampleSettings: values['sample-settings'] ?? false,
-    allowDirty: values['allow-dirty'] ?? false,
-  };
-  if (!options.dist.startsWith(root + path.sep)) {
-    throw new ReleaseInputError(`--dist must lie inside the project: ${options.dist}`);
-  }
-  return options;
+  return releaseOptions(values, { root, defaultHost: defaultHostManifest });
 }
 
 // A package from the history by its name, or any update package by its file.
 async function resolvePrevious(option, history, ota) {
-  if (option.endsWith('.ppk') || option.includes('/') || option.includes(path.sep)) {
+  if (namesPackageFile(option)) {
     const file = path.resolve(option);
     await checkPackage(file);
     return { name: path.basename(file, '.ppk'), file };
@@ -370,38 +198,15 @@ async function resolvePrevious(option, history, ota) {
 // Checks every input; builds nothing and writes nothing.
 async function checkInputs(options) {
   const settings = readReleaseSettings(root);
-  if (settings.sample && !options.sampleSettings) {
-    throw new ReleaseInputError(
-      `${SETTINGS_FILE} holds this repository's sample settings (android appId ${settings.appId}, key …${settings.keyEnd}); put the pipeline's file in place, or run \`${npmCommand('release:android', '--sample-settings')}\` for a build that is not to be published`,
-    );
-  }
+  checkSettings(settings, options);
   const host = readHostManifest(options.host);
   const ota = path.join(options.dist, 'ota');
   const history = readHistory(ota);
   const named = options.previous ? await resolvePrevious(options.previous, history, ota) : null;
   const commit = headCommit(root);
   const changes = commit ? uncommittedChanges(root) : null;
-  const dirty = !commit || !changes || changes.length > 0;
-  if (dirty && !options.allowDirty) {
-    throw new ReleaseInputError(
-      commit
-        ? `the tree has uncommitted changes (${describeChanges(changes)}); commit them, or run \`${npmCommand('release:android', '--allow-dirty')}\` (the package name then ends in -dirty)`
-        : `this is not a git checkout, so the package cannot name its commit; run \`${npmCommand('release:android', '--allow-dirty')}\` to build it anyway`,
-    );
-  }
+  const dirty = checkTree({ commit, changes, allowDirty: options.allowDirty });
   return { settings, host, ota, history, named, commit, dirty };
-}
-
-function releaseName(history, ota, { commit, dirty, settings }) {
-  const marks = `${dirty ? '-dirty' : ''}${settings.sample ? '-sample' : ''}`;
-  const short = commit ? commit.slice(0, 8) : 'nocommit';
-  const taken = new Set(history.map(entry => entry.name));
-  for (let number = history.length + 1; ; number++) {
-    const name = `korva-rn-android-${packageVersion()}-${number}-${short}${marks}`;
-    if (!taken.has(name) && !existsSync(packageFile(ota, name))) {
-      return name;
-    }
-  }
 }
 
 // What the release is doing, as it goes: each step's name when it starts, its time when it ends.
@@ -429,7 +234,7 @@ async function release(options) {
     { hostVersion: host.hostVersion, fingerprint: native.fingerprint },
     ota,
   );
-  const previous = inputs.named ?? (last && { name: last.name, file: packageFile(ota, last.name) });
+  const previous = diffBase(inputs.named, last, name => packageFile(ota, name));
 
   mkdirSync(options.dist, { recursive: true });
   // Leftovers of a run that was killed: never mistaken for output, never kept.
@@ -444,7 +249,13 @@ async function release(options) {
     cleanUp();
     process.exit(130);
   });
-  const name = releaseName(history, ota, inputs);
+  const name = releaseName(history, {
+    version: packageVersion(),
+    commit,
+    dirty,
+    sample: settings.sample,
+    packageExists: candidate => existsSync(packageFile(ota, candidate)),
+  });
   const log = openLog(path.join(staging, `${name}.log`));
   try {
     const android = path.join(staging, 'android');
@@ -453,6 +264,7 @@ async function release(options) {
     const sizes = buildAndroid({
       out: path.relative(root, android),
       stdio: ['ignore', log.fd, log.fd],
+      output: log.text,
       step,
     });
     const keep = path.join(android, 'res', 'raw', 'keep.xml');
@@ -512,8 +324,7 @@ async function release(options) {
     entry.seal = JSON.parse(line).seal;
     step('history: its line, and the outputs moved into place', () => {
       const written = existsSync(historyFile) ? readFileSync(historyFile, 'utf8') : '';
-      const separator = written === '' || written.endsWith('\n') ? '' : '\n';
-      writeFileSync(path.join(staging, HISTORY_FILE), `${written}${separator}${line}`);
+      writeFileSync(path.join(staging, HISTORY_FILE), withLine(written, line));
 
       // The host's folder is swapped whole; the history only grows, its line going in last.
       const target = path.join(options.dist, 'android');
@@ -541,9 +352,7 @@ async function release(options) {
         bytes: statSync(path.join(ota, path.basename(diff.file))).size,
         from: previous.name,
       },
-      noDiffReason: previous
-        ? null
-        : `no earlier release for host ${host.hostVersion} in the history`,
+      noDiffReason: noDiffReason(previous, host.hostVersion),
       log: path.join(ota, path.basename(log.file)),
       toolLines: linesThatMatter(
         stripColours(readFileSync(path.join(ota, path.basename(log.file)), 'utf8')),
@@ -562,50 +371,9 @@ async function main() {
       console.error(`release-android: ${result.refused}`);
       process.exit(1);
     }
-    const { entry, settings } = result;
-    const shown = file => path.relative(process.cwd(), file);
-    const ppk = packageFile(result.ota, entry.name);
-    console.log(`Android release ${entry.name}:`);
-    console.log(
-      `  settings         ${SETTINGS_FILE}: android appId ${settings.appId}, appKey …${settings.keyEnd}${settings.sample ? " (the repository's sample settings)" : ''}`,
-    );
-    console.log(
-      `  commit           ${entry.commit.slice(0, 8)}${entry.dirty ? ', with uncommitted changes' : ''}`,
-    );
-    console.log(
-      `  host package     ${formatBytes(result.sizes.bytecode.bytes)} of Hermes bytecode  ${shown(path.dirname(result.ota))}/android/`,
-    );
-    console.log(`  update package   ${formatBytes(entry.bytes)}  ${shown(ppk)}`);
-    console.log(`  its source map   ${shown(mapFile(result.ota, entry.name))}`);
-    if (result.diff) {
-      console.log(
-        `  patch            ${formatBytes(result.diff.bytes)} from ${result.diff.from}  ${shown(result.diff.file)}`,
-      );
-    } else {
-      console.log(`  patch            none: ${result.noDiffReason}`);
+    for (const line of releaseReport(result)) {
+      console.log(line);
     }
-    console.log(
-      `  host build       ${entry.hostVersion}, ${result.modules} native modules, ${entry.fingerprint}`,
-    );
-    console.log(
-      `  history          ${shown(result.historyFile)} (${result.releases} ${result.releases === 1 ? 'release' : 'releases'}; this line's seal ${entry.seal})`,
-    );
-    console.log(`  build log        ${shown(result.log)}`);
-    for (const line of result.toolLines) {
-      console.log(`  from the tools:  ${line}`);
-    }
-    console.log(
-      `The host's release build must have crunchPngs false (README, Host integration), or its images differ from the package's.`,
-    );
-    const unfit = [
-      settings.sample && 'it carries the sample settings',
-      entry.dirty && 'it was built from uncommitted changes',
-    ].filter(Boolean);
-    console.log(
-      unfit.length > 0
-        ? `Not for publishing: ${unfit.join(' and ')}.`
-        : `Publish: npx pushy publish ${shown(ppk)} --platform android --packageVersion ${entry.hostVersion} --name ${entry.name} --description "<what changed>" --rollout 10`,
-    );
   } catch (error) {
     console.error(`release-android: ${error.message}`);
     process.exit(error instanceof ReleaseInputError ? 2 : 1);

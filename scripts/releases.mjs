@@ -5,48 +5,12 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { formatBytes } from './lib/android.mjs';
 import { HISTORY_FILE, readHistory, sealedHistory } from './lib/history.mjs';
+import { historyTable } from './lib/historyTable.mjs';
 import { readOptions } from './lib/options.mjs';
-import { ReleaseInputError } from './native-modules.mjs';
+import { ReleaseInputError } from './lib/releaseInputError.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-export function historyTable(entries) {
-  const rows = entries.map((entry, i) => [
-    String(i + 1),
-    entry.name,
-    entry.date.slice(0, 19).replace('T', ' '),
-    `${entry.commit.slice(0, 8)}${entry.dirty ? ' dirty' : ''}`,
-    entry.settings,
-    entry.hostVersion,
-    formatBytes(entry.bytes).split(' (')[0],
-    entry.diffFrom ?? '–',
-    entry.seal.slice(0, 12),
-  ]);
-  const head = [
-    '#',
-    'name',
-    'date (UTC)',
-    'commit',
-    'settings',
-    'host',
-    'package',
-    'patch from',
-    'seal',
-  ];
-  const widths = head.map((title, column) =>
-    Math.max(title.length, ...rows.map(row => row[column].length)),
-  );
-  return [head, ...rows]
-    .map(row =>
-      row
-        .map((cell, column) => cell.padEnd(widths[column]))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
-}
 
 function main() {
   const options = readOptions({

@@ -10,6 +10,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { readOptions } from './lib/options.mjs';
+import { outputName, pointSize } from './lib/svgImages.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assets = path.join(root, 'src', 'assets');
@@ -33,21 +34,6 @@ const { check } = readOptions({
     2: 'a bad option',
   },
 });
-
-function pointSize(svg, file) {
-  const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
-  const read = attr => Number(new RegExp(`\\b${attr}="([0-9.]+)"`).exec(tag)?.[1]);
-  const width = read('width');
-  const height = read('height');
-  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
-    throw new Error(`${file}: the <svg> element needs whole-number width and height in points`);
-  }
-  return { width, height };
-}
-
-function outputName(name, scale) {
-  return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
-}
 
 // Straight-alpha RGBA, whatever the file stores, so a committed picture compares with a fresh one.
 async function rgba(png) {

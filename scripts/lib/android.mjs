@@ -1,5 +1,4 @@
-// What the Android build and the release both need: React Native's Hermes compiler, and sizes
-// printed the one way the README and the benchmarks count them.
+// What the Android build, the release and the benchmarks all need: React Native's Hermes compiler.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -27,9 +26,4 @@ export function hermescPath() {
     throw new Error(`hermesc not found at ${bin}`);
   }
   return bin;
-}
-
-// MB of 10^6 bytes.
-export function formatBytes(bytes) {
-  return `${(bytes / 1e6).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
 }

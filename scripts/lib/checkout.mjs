@@ -1,25 +1,33 @@
 // What a release is built from: the commit, whether the tree matches it, and the build settings the
 // package will carry (the pipeline's, or the sample ones this repository commits).
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { ReleaseInputError } from '../native-modules.mjs';
+import { ReleaseInputError } from './releaseInputError.mjs';
+import { RunError, run } from './run.mjs';
 
 export const SETTINGS_FILE = 'build-settings.json';
 const APP_KEY = /^[A-Za-z0-9-]{24}$/;
 
-function git(root, args) {
-  const result = spawnSync('git', args, { cwd: root, encoding: 'utf8' });
-  return result.status === 0 ? result.stdout : null;
+// git's answer, or null where it has none (not a checkout, no commit yet, no git at all). Each
+// function below takes another `git` of the same shape, so that its reading can be tried alone.
+export function gitOutput(root, args, runTool = run) {
+  try {
+    return runTool('git', args, { cwd: root });
+  } catch (error) {
+    if (error instanceof RunError) {
+      return null;
+    }
+    throw error;
+  }
 }
 
-export function headCommit(root) {
+export function headCommit(root, git = gitOutput) {
   return git(root, ['rev-parse', 'HEAD'])?.trim() ?? null;
 }
 
 // Tracked files changed and untracked files not ignored; the settings file is left out, since the
 // pipeline puts its own in place of the committed sample.
-export function uncommittedChanges(root) {
+export function uncommittedChanges(root, git = gitOutput) {
   const status = git(root, ['status', '--porcelain=v1', '-z', '--untracked-files=all']);
   if (status === null) {
     return null;
@@ -46,7 +54,7 @@ export function describeChanges(paths, shownCount = 3) {
 }
 
 // The android entry the package will carry; refused when it could never check for an update.
-export function readReleaseSettings(root) {
+export function readReleaseSettings(root, git = gitOutput) {
   const file = path.join(root, SETTINGS_FILE);
   if (!existsSync(file)) {
     throw new ReleaseInputError(`${SETTINGS_FILE} not found; put the pipeline's settings in place`);

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { ReleaseInputError } from '../native-modules.mjs';
+import { ReleaseInputError } from './releaseInputError.mjs';
 
 export const HISTORY_FILE = 'releases.jsonl';
 export const NAME = /^korva-rn-android-[0-9A-Za-z.+-]+$/;
@@ -143,6 +143,11 @@ export function historyLine(entry, previousSeal) {
   const sealed = { ...entry, seal: sealOf(entry, previousSeal) };
   return `${JSON.stringify(Object.fromEntries(Object.keys(FIELDS).map(field => [field, sealed[field]])))}\n`;
 }
+
+// The history file's text with `line` added; a last line left without its newline (by an editor,
+// say) keeps its own line.
+export const withLine = (written, line) =>
+  `${written}${written === '' || written.endsWith('\n') ? '' : '\n'}${line}`;
 
 // Lines written before seals, sealed in place once every other check has passed.
 export function sealedHistory(entries) {

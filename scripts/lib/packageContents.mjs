@@ -46,3 +46,6 @@ export function testOnlyModules(sources, root, entry = path.join(root, 'index.js
   }
   return found;
 }
+
+export const testOnlyMessage = found =>
+  `the package would hold test-only code:\n${found.map(({ module, why }) => `  ${module} (${why})`).join('\n')}`;

@@ -30,8 +30,8 @@ export function replaceSection(readme, name, body) {
   return `${readme.slice(0, start)}${body}${readme.slice(start + old.length)}`;
 }
 
-export function writeSection(name, body) {
-  writeFileSync(readmeFile, replaceSection(readFileSync(readmeFile, 'utf8'), name, body));
+export function writeSection(name, body, file = readmeFile) {
+  writeFileSync(file, replaceSection(readFileSync(file, 'utf8'), name, body));
 }
 
 // A results file's table under `heading`, and the line that says when and where its run was.

@@ -1,0 +1,453 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import process from 'node:process';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import {
+  HISTORY_FILE,
+  NAME,
+  historyLine,
+  mapFile,
+  packageFile,
+  previousRelease,
+  readHistory,
+  sealOf,
+  sealedHistory,
+  sha256Of,
+  withLine,
+} from './history.mjs';
+import { ReleaseInputError } from './releaseInputError.mjs';
+
+const scratchRoot = fileURLToPath(
+  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
+);
+mkdirSync(scratchRoot, { recursive: true });
+const scratch = mkdtempSync(path.join(scratchRoot, 'history-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+const sha256 = text => createHash('sha256').update(text).digest('hex');
+const FIELDS = [
+  'name',
+  'commit',
+  'dirty',
+  'settings',
+  'appId',
+  'hostVersion',
+  'fingerprint',
+  'bytes',
+  'sha256',
+  'diffFrom',
+  'date',
+  'seal',
+];
+
+// An entry for a package whose content is `content`, as the release records it.
+function entryFor(number, content, change = {}) {
+  return {
+    name: `korva-rn-android-1.0.0-${number}-0123abcd`,
+    commit: '0123abcd'.repeat(5),
+    dirty: false,
+    settings: 'pipeline',
+    appId: 1,
+    hostVersion: '1.0.0',
+    fingerprint: `sha256:${'a'.repeat(64)}`,
+    bytes: Buffer.byteLength(content),
+    sha256: sha256(content),
+    diffFrom: null,
+    date: '2024-05-06T07:08:09.000Z',
+    ...change,
+  };
+}
+
+let count = 0;
+// An ota folder with each entry's package and map, and the history's text (sealed lines by default).
+function ota(entries, { text, files = {} } = {}) {
+  const dir = path.join(scratch, `ota-${++count}`);
+  mkdirSync(dir);
+  let seal = '';
+  const lines = entries.map(entry => {
+    const line = historyLine(entry, seal);
+    seal = JSON.parse(line).seal;
+    return line;
+  });
+  for (const entry of entries) {
+    writeFileSync(packageFile(dir, entry.name), `package ${entry.name}`);
+    writeFileSync(mapFile(dir, entry.name), '{}');
+  }
+  for (const [name, content] of Object.entries(files)) {
+    writeFileSync(path.join(dir, name), content);
+  }
+  if (text !== null) {
+    writeFileSync(path.join(dir, HISTORY_FILE), text ?? lines.join(''));
+  }
+  return dir;
+}
+const listed = (number, change) => {
+  const entry = entryFor(number, `package korva-rn-android-1.0.0-${number}-0123abcd`, change);
+  return { ...entry, ...change };
+};
+const shown = file => path.relative(process.cwd(), file);
+const lineRefusal = (dir, line, problem) => error =>
+  error instanceof ReleaseInputError &&
+  error.message ===
+    `${shown(path.join(dir, HISTORY_FILE))} line ${line}: ${problem}; restore the file as the release wrote it`;
+const sealedText = entries => {
+  let seal = '';
+  return entries.map(entry => {
+    const line = historyLine(entry, seal);
+    seal = JSON.parse(line).seal;
+    return line;
+  });
+};
+
+describe('packageFile and mapFile', () => {
+  it("name a release's package and its map in the ota folder", () => {
+    assert.equal(packageFile('/ota', 'r'), path.join('/ota', 'r.ppk'));
+    assert.equal(mapFile('/ota', 'r'), path.join('/ota', 'r.ppk.map'));
+  });
+});
+
+describe('sha256Of', () => {
+  it("is the hex sha256 of a file's bytes", () => {
+    const file = path.join(scratch, 'bytes');
+    writeFileSync(file, 'abc');
+    assert.equal(
+      sha256Of(file),
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+  });
+});
+
+describe('NAME', () => {
+  for (const [name, valid] of [
+    ['korva-rn-android-1.0.0-1-0123abcd', true],
+    ['korva-rn-android-1.0.0+build-2-nocommit-dirty-sample', true],
+    ['korva-rn-android-', false],
+    ['korva-rn-ios-1.0.0-1-0123abcd', false],
+    ['korva-rn-android-1.0.0-1-0123abcd/x', false],
+    ['x-korva-rn-android-1', false],
+  ]) {
+    it(`${name}: ${valid}`, () => {
+      assert.equal(NAME.test(name), valid);
+    });
+  }
+});
+
+describe('historyLine and sealOf', () => {
+  it('writes the fields in their order and ends in the seal over the line before and these fields', () => {
+    const entry = listed(1);
+    const shuffled = Object.fromEntries(Object.entries(entry).reverse());
+    const line = historyLine(shuffled, 'before');
+    assert.ok(line.endsWith('}\n'));
+    const written = JSON.parse(line);
+    assert.deepEqual(Object.keys(written), FIELDS);
+    const fields = Object.fromEntries(FIELDS.slice(0, -1).map(field => [field, entry[field]]));
+    assert.equal(written.seal, sha256(`before\n${JSON.stringify(fields)}`));
+    assert.equal(sealOf(shuffled, 'before'), written.seal);
+  });
+
+  it('a seal changes with the seal before and with any field, not with a seal the entry holds', () => {
+    const entry = listed(1);
+    const seal = sealOf(entry, '');
+    assert.notEqual(sealOf(entry, 'x'), seal);
+    assert.notEqual(sealOf({ ...entry, appId: 2 }, ''), seal);
+    assert.equal(sealOf({ ...entry, seal: 'old' }, ''), seal);
+  });
+});
+
+describe('sealedHistory', () => {
+  it('seals each line on the one before', () => {
+    const entries = [listed(1), listed(2)];
+    assert.equal(sealedHistory(entries), sealedText(entries).join(''));
+    assert.equal(sealedHistory([]), '');
+  });
+});
+
+describe('withLine', () => {
+  for (const [written, text] of [
+    ['', 'new\n'],
+    ['old\n', 'old\nnew\n'],
+    ['old', 'old\nnew\n'],
+  ]) {
+    it(`adds a line to ${JSON.stringify(written)}`, () => {
+      assert.equal(withLine(written, 'new\n'), text);
+    });
+  }
+});
+
+describe('readHistory', () => {
+  it('no folder, or a folder without packages and history: no releases', () => {
+    assert.deepEqual(readHistory(path.join(scratch, 'no-such-ota')), []);
+    assert.deepEqual(readHistory(ota([], { text: null })), []);
+  });
+
+  it('every line of a history that checks, blank lines passed over', () => {
+    const entries = [
+      listed(1),
+      listed(2, {
+        diffFrom: 'korva-rn-android-1.0.0-1-0123abcd',
+        dirty: true,
+        settings: 'sample',
+        commit: 'none',
+      }),
+    ];
+    const [first, second] = sealedText(entries);
+    const dir = ota(entries, {
+      text: `${first}\n${second}\n`,
+      files: { [`${entries[1].name}.diff.ppk`]: 'patch' },
+    });
+    const read = readHistory(dir);
+    assert.deepEqual(
+      read.map(entry => entry.name),
+      entries.map(entry => entry.name),
+    );
+    assert.deepEqual(Object.keys(read[0]), FIELDS);
+  });
+
+  it('refuses packages without a history, counting them', () => {
+    const dir = ota([], { text: null, files: { 'a.ppk': 'x', 'b.ppk': 'y', 'notes.txt': 'z' } });
+    assert.throws(
+      () => readHistory(dir),
+      error =>
+        error instanceof ReleaseInputError &&
+        error.message ===
+          `${shown(dir)} holds 2 .ppk files but no releases.jsonl; restore it, or move ${shown(dir)} aside to start a new history`,
+    );
+  });
+
+  for (const [what, text] of [
+    ['text', 'not json\n'],
+    ['a list', '[1]\n'],
+    ['null', 'null\n'],
+    ['a number', '3\n'],
+  ]) {
+    it(`refuses a line that is ${what}`, () => {
+      const dir = ota([], { text });
+      assert.throws(
+        () => readHistory(dir),
+        lineRefusal(dir, 1, 'not a JSON object (edited by hand?)'),
+      );
+    });
+  }
+
+  it('counts lines from 1, blank ones too', () => {
+    const [first] = sealedText([listed(1)]);
+    const dir = ota([listed(1)], { text: `${first}\n{` });
+    assert.throws(
+      () => readHistory(dir),
+      lineRefusal(dir, 3, 'not a JSON object (edited by hand?)'),
+    );
+  });
+
+  it('refuses a line without its seal unless asked to seal, then takes it', () => {
+    const entry = listed(1);
+    const { seal: _seal, ...unsealed } = JSON.parse(historyLine(entry, ''));
+    const dir = ota([entry], { text: `${JSON.stringify(unsealed)}\n` });
+    assert.throws(
+      () => readHistory(dir),
+      error =>
+        error instanceof ReleaseInputError &&
+        error.message ===
+          `${shown(path.join(dir, HISTORY_FILE))} line 1: no seal (written before releases sealed their lines); check the history, then run \`npm run releases -- --seal\``,
+    );
+    assert.deepEqual(readHistory(dir, { unsealed: true }), [unsealed]);
+    assert.equal(sealedHistory(readHistory(dir, { unsealed: true })), historyLine(entry, ''));
+  });
+
+  it('chains the seals of unsealed lines it takes', () => {
+    const entries = [listed(1), listed(2)];
+    const text = entries.map(entry => `${JSON.stringify(entry)}\n`).join('');
+    const dir = ota(entries, { text });
+    assert.equal(readHistory(dir, { unsealed: true }).length, 2);
+  });
+
+  it('still checks the fields of an unsealed line', () => {
+    const dir = ota([listed(1)], { text: `${JSON.stringify(listed(1, { appId: 'x' }))}\n` });
+    assert.throws(
+      () => readHistory(dir, { unsealed: true }),
+      lineRefusal(dir, 1, '"appId" is "x"'),
+    );
+  });
+
+  it('refuses fields out of order, missing or added', () => {
+    const entry = JSON.parse(historyLine(listed(1), ''));
+    const { name, ...rest } = entry;
+    for (const fields of [{ ...rest, name }, rest, { ...entry, extra: 1 }]) {
+      const dir = ota([listed(1)], { text: `${JSON.stringify(fields)}\n` });
+      assert.throws(
+        () => readHistory(dir),
+        lineRefusal(
+          dir,
+          1,
+          `fields are ${Object.keys(fields).join(', ')}, expected ${FIELDS.join(', ')}`,
+        ),
+      );
+    }
+  });
+
+  for (const [field, value] of [
+    ['name', 'other-name'],
+    ['name', 5],
+    ['commit', '0123abcd'],
+    ['commit', 'A'.repeat(40)],
+    ['commit', 12],
+    ['dirty', 'false'],
+    ['settings', 'other'],
+    ['appId', 1.5],
+    ['hostVersion', ''],
+    ['hostVersion', 1],
+    ['fingerprint', `sha256:${'a'.repeat(63)}`],
+    ['fingerprint', 'a'.repeat(64)],
+    ['fingerprint', 1],
+    ['bytes', 0],
+    ['bytes', 1.5],
+    ['sha256', 'a'.repeat(63)],
+    ['sha256', 'G'.repeat(64)],
+    ['sha256', 1],
+    ['diffFrom', 'not-a-release'],
+    ['diffFrom', 1],
+    ['date', 'yesterday'],
+    ['date', 20240506],
+  ]) {
+    it(`refuses "${field}" ${JSON.stringify(value)}`, () => {
+      const entry = listed(1, { [field]: value });
+      const dir = ota([listed(1)], { text: historyLine(entry, '') });
+      assert.throws(
+        () => readHistory(dir),
+        lineRefusal(dir, 1, `"${field}" is ${JSON.stringify(value)}`),
+      );
+    });
+  }
+
+  for (const seal of ['short', 'f'.repeat(64)]) {
+    it(`refuses the seal ${seal.length === 64 ? 'of another line' : 'that is no sha256'}`, () => {
+      const line = { ...JSON.parse(historyLine(listed(1), '')), seal };
+      const dir = ota([listed(1)], { text: `${JSON.stringify(line)}\n` });
+      assert.throws(
+        () => readHistory(dir),
+        lineRefusal(
+          dir,
+          1,
+          seal === 'short'
+            ? '"seal" is "short"'
+            : 'its seal does not match its fields and the line before (edited, moved, or a line before it removed?)',
+        ),
+      );
+    });
+  }
+
+  it('refuses lines that are swapped, at the first that moved', () => {
+    const entries = [listed(1), listed(2)];
+    const [first, second] = sealedText(entries);
+    const dir = ota(entries, { text: `${second}${first}` });
+    assert.throws(
+      () => readHistory(dir),
+      lineRefusal(
+        dir,
+        1,
+        'its seal does not match its fields and the line before (edited, moved, or a line before it removed?)',
+      ),
+    );
+  });
+
+  it('refuses a release listed twice', () => {
+    const entry = listed(1);
+    const dir = ota([entry], { text: sealedText([entry, entry]).join('') });
+    assert.throws(() => readHistory(dir), lineRefusal(dir, 2, `${entry.name} is listed twice`));
+  });
+
+  it('refuses a line whose package or map is missing', () => {
+    const entry = listed(1);
+    for (const missing of [packageFile, mapFile]) {
+      const dir = ota([entry]);
+      rmSync(missing(dir, entry.name));
+      assert.throws(
+        () => readHistory(dir),
+        lineRefusal(dir, 1, `${path.basename(missing(dir, entry.name))} is missing`),
+      );
+    }
+  });
+
+  for (const [what, change] of [
+    ['size', { bytes: 1 }],
+    ['sha256', { sha256: 'b'.repeat(64) }],
+  ]) {
+    it(`refuses a package of another ${what} than its line records`, () => {
+      const entry = listed(1, change);
+      const dir = ota([entry]);
+      assert.throws(
+        () => readHistory(dir),
+        lineRefusal(
+          dir,
+          1,
+          `${entry.name}.ppk does not have the size and sha256 this line records (line edited, or package replaced?)`,
+        ),
+      );
+    });
+  }
+
+  it("takes a listed release's patches", () => {
+    const entry = listed(1);
+    const files = { [`${entry.name}.diff.ppk`]: 'p', [`${entry.name}.hdiff.ppk`]: 'p' };
+    assert.equal(readHistory(ota([entry], { files })).length, 1);
+  });
+
+  it('refuses a package no line names, the release before its patch', () => {
+    const entry = listed(1);
+    const orphan = 'korva-rn-android-1.0.0-2-0123abcd';
+    for (const [files, named] of [
+      [{ [`${orphan}.diff.ppk`]: 'p', [`${orphan}.ppk`]: 'x' }, `${orphan}.ppk`],
+      [{ [`${orphan}.hdiff.ppk`]: 'p' }, `${orphan}.hdiff.ppk`],
+      [{ [`${entry.name}.other.ppk`]: 'p' }, `${entry.name}.other.ppk`],
+    ]) {
+      const dir = ota([entry], { files });
+      assert.throws(
+        () => readHistory(dir),
+        error =>
+          error instanceof ReleaseInputError &&
+          error.message ===
+            `${shown(path.join(dir, HISTORY_FILE))}: no line names ${named} (its line removed?); restore the file as the release wrote it`,
+      );
+    }
+  });
+});
+
+describe('previousRelease', () => {
+  const history = [
+    listed(1),
+    listed(2, { hostVersion: '2.0.0' }),
+    listed(3),
+    listed(4, { fingerprint: `sha256:${'b'.repeat(64)}` }),
+  ];
+  const build = { hostVersion: '1.0.0', fingerprint: `sha256:${'a'.repeat(64)}` };
+
+  it('the release named', () => {
+    assert.equal(previousRelease(history, { name: history[1].name }, '/ota'), history[1]);
+  });
+
+  it('refuses a name the history does not list, listing those it does', () => {
+    assert.throws(
+      () =>
+        previousRelease(history.slice(0, 2), { name: 'korva-rn-android-9' }, path.resolve('ota')),
+      error =>
+        error instanceof ReleaseInputError &&
+        error.message ===
+          `--previous korva-rn-android-9 is not in ${shown(path.resolve('ota', HISTORY_FILE))} (releases: ${history[0].name}, ${history[1].name})`,
+    );
+    assert.throws(() => previousRelease([], { name: 'x' }, path.resolve('ota')), {
+      message: `--previous x is not in ${shown(path.resolve('ota', HISTORY_FILE))} (releases: none)`,
+    });
+  });
+
+  it('else the last release for the same host version and native set', () => {
+    assert.equal(previousRelease(history, build, '/ota'), history[2]);
+    assert.equal(previousRelease(history, { ...build, hostVersion: '2.0.0' }, '/ota'), history[1]);
+  });
+
+  it('else none', () => {
+    assert.equal(previousRelease(history, { ...build, hostVersion: '3.0.0' }, '/ota'), null);
+    assert.equal(previousRelease([], build, '/ota'), null);
+  });
+});

@@ -1,0 +1,277 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import process from 'node:process';
+import { afterEach, beforeEach, describe, it, mock } from 'node:test';
+import {
+  USAGE_ERROR,
+  lowestNode,
+  nodeTooOld,
+  npmCommand,
+  readOptions,
+  testNamePattern,
+  testNamePatternArgs,
+  usageText,
+} from './options.mjs';
+
+const command = {
+  script: 'release-android',
+  npmScript: 'release:android',
+  summary: 'Builds a release.\nPublishes nothing.',
+  options: {
+    host: {
+      type: 'string',
+      value: 'FILE',
+      shownDefault: 'release/host.json',
+      help: 'the manifest',
+    },
+    dist: { type: 'string', help: 'the folder', default: 'dist' },
+    'allow-dirty': { type: 'boolean', help: 'build anyway' },
+    quiet: { type: 'boolean', short: 'q', default: false, help: 'say less' },
+  },
+  exitCodes: { 0: 'built', 2: 'a bad option' },
+};
+
+describe('npmCommand', () => {
+  it('puts the flags after `--`, so that npm hands them on', () => {
+    assert.equal(npmCommand('release:android'), 'npm run release:android');
+    assert.equal(
+      npmCommand('release:android', '--allow-dirty'),
+      'npm run release:android -- --allow-dirty',
+    );
+  });
+});
+
+describe('usageText', () => {
+  it('the usage, the summary, every option with its value, help and default, and the exit codes', () => {
+    assert.equal(
+      usageText(command),
+      [
+        'Usage: npm run release:android -- [options]',
+        '',
+        'Builds a release.',
+        'Publishes nothing.',
+        '',
+        'Options:',
+        '  --host FILE    the manifest (default: release/host.json)',
+        '  --dist VALUE   the folder (default: dist)',
+        '  --allow-dirty  build anyway',
+        '  -q, --quiet    say less',
+        '  -h, --help     print this and exit',
+        '',
+        'Exit codes:',
+        '  0  built',
+        '  2  a bad option',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('with positionals and notes, without options or exit codes', () => {
+    assert.equal(
+      usageText({
+        npmScript: 'test:e2e',
+        summary: 'Runs the journeys.',
+        positionals: { spelled: '[FILE…]', help: 'only these files' },
+        notes: ['Settings: E2E_WORKERS.'],
+      }),
+      [
+        'Usage: npm run test:e2e -- [options] [FILE…]',
+        '',
+        'Runs the journeys.',
+        '',
+        'Options:',
+        '  -h, --help  print this and exit',
+        '  [FILE…]     only these files',
+        '',
+        'Settings: E2E_WORKERS.',
+        '',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('lowestNode', () => {
+  for (const [engines, lowest] of [
+    ['^20.20.2 || >=22.13.0', [20, 20, 2]],
+    ['>=22.13.0 || ^20.20.2', [20, 20, 2]],
+    ['>=20.9.0 || >=20.10.0', [20, 9, 0]],
+    ['>=20.10.1 || >=20.10.0', [20, 10, 0]],
+    ['>=18', null],
+    [undefined, null],
+  ]) {
+    it(`${engines}: ${JSON.stringify(lowest)}`, () => {
+      assert.deepEqual(lowestNode(engines), lowest);
+    });
+  }
+});
+
+describe('nodeTooOld', () => {
+  for (const [running, lowest, old] of [
+    ['20.20.1', [20, 20, 2], true],
+    ['20.20.2', [20, 20, 2], false],
+    ['20.20.3', [20, 20, 2], false],
+    ['20.19.9', [20, 20, 2], true],
+    ['20.21.0', [20, 20, 2], false],
+    ['19.99.99', [20, 20, 2], true],
+    ['22.0.0', [20, 20, 2], false],
+  ]) {
+    it(`${running} against ${lowest.join('.')}: ${old ? 'too old' : 'new enough'}`, () => {
+      assert.equal(nodeTooOld(running, lowest), old);
+    });
+  }
+});
+
+describe('testNamePattern', () => {
+  it('is a text option handed to node --test', () => {
+    assert.equal(testNamePattern['test-name-pattern'].type, 'string');
+    assert.deepEqual(testNamePatternArgs({ 'test-name-pattern': 'drift' }), [
+      '--test-name-pattern=drift',
+    ]);
+    assert.deepEqual(testNamePatternArgs({}), []);
+  });
+});
+
+describe('readOptions', () => {
+  class Exit extends Error {
+    constructor(code) {
+      super(`exit ${code}`);
+      this.code = code;
+    }
+  }
+  let errors;
+  let written;
+  const savedEvent = process.env.npm_lifecycle_event;
+  beforeEach(() => {
+    errors = [];
+    written = [];
+    mock.method(process, 'exit', code => {
+      throw new Exit(code);
+    });
+    mock.method(console, 'error', line => errors.push(line));
+    mock.method(process.stdout, 'write', text => written.push(text));
+    delete process.env.npm_lifecycle_event;
+  });
+  afterEach(() => {
+    mock.restoreAll();
+    if (savedEvent === undefined) {
+      delete process.env.npm_lifecycle_event;
+    } else {
+      process.env.npm_lifecycle_event = savedEvent;
+    }
+    delete process.env.npm_config_allow_dirty;
+  });
+  const exitOf = action => {
+    try {
+      action();
+    } catch (error) {
+      if (error instanceof Exit) {
+        return error.code;
+      }
+      throw error;
+    }
+    return 'no exit';
+  };
+
+  it('returns the values parsed, defaults included', () => {
+    assert.deepEqual(
+      { ...readOptions(command, ['--host', 'h.json', '--allow-dirty']) },
+      { host: 'h.json', 'allow-dirty': true, dist: 'dist', quiet: false },
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  it('returns the positionals of a command that takes them', () => {
+    const values = readOptions({ ...command, positionals: { spelled: '[FILE…]', help: 'files' } }, [
+      'a',
+      '-q',
+      'b',
+    ]);
+    assert.deepEqual(values.positionals, ['a', 'b']);
+    assert.equal(values.quiet, true);
+  });
+
+  for (const flag of ['--help', '-h']) {
+    it(`${flag} prints the usage and exits 0, whatever else is given`, () => {
+      assert.equal(
+        exitOf(() => readOptions(command, ['--no-such', flag])),
+        0,
+      );
+      assert.deepEqual(written, [usageText(command)]);
+    });
+  }
+
+  for (const [args, message] of [
+    [
+      ['--no-such-flag'],
+      "release-android: Unknown option '--no-such-flag'; npm run release:android -- --help lists the options",
+    ],
+    [
+      ['--host'],
+      "release-android: Option '--host <value>' argument missing; npm run release:android -- --help lists the options",
+    ],
+    [
+      ['stray'],
+      "release-android: Unexpected argument 'stray'; npm run release:android -- --help lists the options",
+    ],
+  ]) {
+    it(`refuses ${args.join(' ')} in one line, exit code 2`, () => {
+      assert.equal(USAGE_ERROR, 2);
+      assert.equal(
+        exitOf(() => readOptions(command, args)),
+        USAGE_ERROR,
+      );
+      assert.deepEqual(errors, [message]);
+    });
+  }
+
+  it('refuses a flag npm took for itself, naming the command that passes it on', () => {
+    process.env.npm_lifecycle_event = 'release:android';
+    process.env.npm_config_allow_dirty = 'true';
+    assert.equal(
+      exitOf(() => readOptions(command, [])),
+      USAGE_ERROR,
+    );
+    assert.deepEqual(errors, [
+      'release-android: npm took --allow-dirty for itself; run `npm run release:android -- --allow-dirty`',
+    ]);
+  });
+
+  it("looks for npm's flags only under its own script", () => {
+    process.env.npm_lifecycle_event = 'other';
+    process.env.npm_config_allow_dirty = 'true';
+    assert.equal(readOptions(command, [])['allow-dirty'], undefined);
+  });
+
+  it('reads the command line by default', () => {
+    const argv = process.argv;
+    process.argv = ['node', 'script.mjs', '--allow-dirty'];
+    try {
+      assert.equal(readOptions(command)['allow-dirty'], true);
+    } finally {
+      process.argv = argv;
+    }
+  });
+
+  it("refuses a Node older than package.json's engines admit", () => {
+    const { engines } = JSON.parse(
+      readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+    );
+    const [major] = lowestNode(engines.node);
+    const versions = Object.getOwnPropertyDescriptor(process.versions, 'node');
+    const version = Object.getOwnPropertyDescriptor(process, 'version');
+    Object.defineProperty(process.versions, 'node', { ...versions, value: `${major - 1}.0.0` });
+    Object.defineProperty(process, 'version', { ...version, value: `v${major - 1}.0.0` });
+    try {
+      assert.equal(
+        exitOf(() => readOptions(command, [])),
+        1,
+      );
+    } finally {
+      Object.defineProperty(process.versions, 'node', versions);
+      Object.defineProperty(process, 'version', version);
+    }
+    assert.deepEqual(errors, [
+      `release-android: Node v${major - 1}.0.0 runs here; this project needs Node ${engines.node} (.nvmrc names the one CI runs)`,
+    ]);
+  });
+});

@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import process from 'node:process';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import yazl from 'yazl';
+import { HERMES_MAGIC } from './bytecode.mjs';
+import { ReleaseInputError } from './releaseInputError.mjs';
+import {
+  KEEP_FILE,
+  PACKAGE_BUNDLE,
+  checkPackage,
+  readZip,
+  verifyPackage,
+} from './updatePackage.mjs';
+
+const scratchRoot = fileURLToPath(
+  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
+);
+mkdirSync(scratchRoot, { recursive: true });
+const scratch = mkdtempSync(path.join(scratchRoot, 'update-package-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+let count = 0;
+// A zip of `entries` ({ name: Buffer or text; a name ending in '/' is a folder }).
+function zip(entries) {
+  const file = path.join(scratch, `package-${++count}.ppk`);
+  const archive = new yazl.ZipFile();
+  for (const [name, content] of Object.entries(entries)) {
+    if (name.endsWith('/')) {
+      archive.addEmptyDirectory(name);
+    } else {
+      archive.addBuffer(Buffer.from(content), name);
+    }
+  }
+  archive.end();
+  return new Promise((resolve, reject) => {
+    archive.outputStream
+      .pipe(createWriteStream(file))
+      .on('close', () => resolve(file))
+      .on('error', reject);
+  });
+}
+
+const sha1 = data => createHash('sha1').update(data).digest();
+// Hermes bytecode as far as the release reads it: magic, the source's SHA-1 at bytes 12-32, a body
+// and a 20-byte footer.
+const bytecode = (source, body = 'the body', footer = 'f') =>
+  Buffer.concat([
+    HERMES_MAGIC,
+    Buffer.alloc(4),
+    sha1(source),
+    Buffer.from(body),
+    Buffer.alloc(20, footer),
+  ]);
+const shown = file => path.relative(process.cwd(), file);
+const refusal = message => error => error instanceof ReleaseInputError && error.message === message;
+
+describe('readZip', () => {
+  it('lists every entry with its size and crc32, the content only of those wanted', async () => {
+    const file = await zip({ 'a.txt': 'alpha', 'dir/': '', 'dir/b.txt': 'beta!' });
+    const entries = await readZip(file, name => name !== 'a.txt');
+    assert.deepEqual([...entries.keys()], ['a.txt', 'dir/', 'dir/b.txt']);
+    assert.equal(entries.get('a.txt').size, 5);
+    assert.equal(entries.get('a.txt').data, null);
+    assert.equal(typeof entries.get('a.txt').crc32, 'number');
+    assert.notEqual(entries.get('a.txt').crc32, entries.get('dir/b.txt').crc32);
+    assert.equal(entries.get('dir/').data, null, 'a folder is never read');
+    assert.deepEqual(entries.get('dir/b.txt').data, Buffer.from('beta!'));
+  });
+
+  it('reads no content by default', async () => {
+    const entries = await readZip(await zip({ 'a.txt': 'alpha' }));
+    assert.equal(entries.get('a.txt').data, null);
+  });
+
+  it('rejects a file that is not a zip', async () => {
+    const file = path.join(scratch, 'not-a-zip.ppk');
+    writeFileSync(file, 'not a zip at all');
+    await assert.rejects(readZip(file));
+  });
+});
+
+describe('checkPackage', () => {
+  it('takes a zip whose script is Hermes bytecode, and returns its entries', async () => {
+    const file = await zip({ [PACKAGE_BUNDLE]: bytecode('source'), 'res/a.png': 'png' });
+    const entries = await checkPackage(file);
+    assert.deepEqual([...entries.keys()], [PACKAGE_BUNDLE, 'res/a.png']);
+    assert.deepEqual(entries.get(PACKAGE_BUNDLE).data, bytecode('source'));
+  });
+
+  it('refuses a file that is not there, or is a folder', async () => {
+    const missing = path.join(scratch, 'missing.ppk');
+    await assert.rejects(
+      checkPackage(missing),
+      refusal(`previous package ${shown(missing)} not found`),
+    );
+    await assert.rejects(
+      checkPackage(scratch),
+      refusal(`previous package ${shown(scratch)} not found`),
+    );
+  });
+
+  it('refuses a file that is not a zip, saying why', async () => {
+    const file = path.join(scratch, 'text.ppk');
+    writeFileSync(file, 'plain text');
+    await assert.rejects(checkPackage(file), error => {
+      assert.ok(error instanceof ReleaseInputError);
+      assert.match(
+        error.message,
+        new RegExp(
+          `^previous package ${shown(file)} is not an update package \\(not a zip: .+\\)$`,
+        ),
+      );
+      return true;
+    });
+  });
+
+  it('refuses a zip without the script', async () => {
+    const file = await zip({ 'index.bundle': bytecode('source'), [`${PACKAGE_BUNDLE}/`]: '' });
+    await assert.rejects(
+      checkPackage(file),
+      refusal(`previous package ${shown(file)} is not an update package (no index.bundlejs in it)`),
+    );
+  });
+
+  it('refuses a script that is not Hermes bytecode', async () => {
+    const file = await zip({ [PACKAGE_BUNDLE]: 'var app = 1;' });
+    await assert.rejects(
+      checkPackage(file),
+      refusal(
+        `previous package ${shown(file)} holds no Hermes bytecode in index.bundlejs; the host runs only Hermes`,
+      ),
+    );
+  });
+});
+
+describe('verifyPackage', () => {
+  const source = 'the bundle';
+  // The build's folder: the bundle, the bytecode compiled from it, and its images.
+  function android({ tested = bytecode(source), images = ['drawable-mdpi/a.png'] } = {}) {
+    const dir = mkdtempSync(path.join(scratch, 'android-'));
+    writeFileSync(path.join(dir, 'index.android.bundle'), source);
+    writeFileSync(path.join(dir, 'index.android.hbc'), tested);
+    for (const image of images) {
+      mkdirSync(path.dirname(path.join(dir, 'res', image)), { recursive: true });
+      writeFileSync(path.join(dir, 'res', image), image);
+    }
+    return dir;
+  }
+  // The CLI's own compile: the same bytecode but for the source hash and the footer.
+  const theCliCompile = bytecode(
+    `${source}\n//# sourceMappingURL=index.bundlejs.map`,
+    'the body',
+    'g',
+  );
+
+  it('takes the package of the tested bytecode and every image, returning its entries', async () => {
+    const ppk = await zip({ [PACKAGE_BUNDLE]: theCliCompile, 'drawable-mdpi/a.png': 'png' });
+    const entries = await verifyPackage(ppk, android());
+    assert.deepEqual([...entries.keys()], [PACKAGE_BUNDLE, 'drawable-mdpi/a.png']);
+  });
+
+  it('leaves the resource-shrinker list out of the images it looks for', async () => {
+    const ppk = await zip({ [PACKAGE_BUNDLE]: theCliCompile });
+    await verifyPackage(ppk, android({ images: [KEEP_FILE] }));
+    assert.equal(KEEP_FILE, 'raw/korva_rn_keep.xml');
+  });
+
+  it('refuses tested bytecode not compiled from the bundle beside it', async () => {
+    const ppk = await zip({ [PACKAGE_BUNDLE]: theCliCompile });
+    await assert.rejects(verifyPackage(ppk, android({ tested: bytecode('another bundle') })), {
+      message: 'index.android.hbc was not compiled from the bundle beside it',
+    });
+  });
+
+  for (const [what, packaged, difference] of [
+    ['no script', null, 'is missing'],
+    ['other bytecode', bytecode('x', 'the bod!', 'g'), 'differs from byte 39 on'],
+    ['a script that is no bytecode', Buffer.from('var app;'), 'is not Hermes bytecode'],
+  ]) {
+    it(`refuses a package with ${what}`, async () => {
+      const ppk = await zip(packaged ? { [PACKAGE_BUNDLE]: packaged } : { 'other.js': 'x' });
+      await assert.rejects(verifyPackage(ppk, android()), {
+        message: `${path.basename(ppk)}: its index.bundlejs is not the bytecode the release tested (index.android.hbc): it ${difference}; the update CLI built something else`,
+      });
+    });
+  }
+
+  it('refuses a package that lacks images, naming them', async () => {
+    const ppk = await zip({ [PACKAGE_BUNDLE]: theCliCompile, 'drawable-mdpi/a.png': 'png' });
+    const dir = android({ images: ['drawable-mdpi/a.png', 'drawable-xhdpi/b.png', 'raw/c.json'] });
+    await assert.rejects(verifyPackage(ppk, dir), {
+      message: `${path.basename(ppk)} lacks images: drawable-xhdpi/b.png, raw/c.json`,
+    });
+  });
+});
