@@ -3,10 +3,10 @@
 // against the app built with every require inlined (what the start-up order costs) and with none. Each sample is a
 // fresh process; the sides alternate; medians. One more start is CPU-profiled, and its self time
 // shared out to packages through the bundle's map.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { run as runTool } from '../scripts/lib/run.mjs';
 import { createStackDecoder as createSourceDecoder } from '../scripts/lib/stackDecoder.mjs';
 
 const sides = [
@@ -24,27 +24,25 @@ function median(values) {
 
 function build(root, side) {
   const out = path.join('dist', 'bench', `headless-${side.key}`);
-  const result = spawnSync(
+  runTool(
     process.execPath,
     ['scripts/bundle-android.mjs', '--entry', side.entry, '--out', out, '--json'],
-    { cwd: root, env: { ...process.env, ...side.env }, encoding: 'utf8' },
+    {
+      label: `building ${side.key}`,
+      cwd: root,
+      env: side.env,
+    },
   );
-  if (result.status !== 0) {
-    throw new Error(`building ${side.key} failed:\n${result.stderr.slice(-2000)}`);
-  }
   return path.join(root, out, 'index.android.bundle');
 }
 
 function sample(root, bundle, text, nodeArgs = []) {
-  const result = spawnSync(
+  const stdout = runTool(
     process.execPath,
     [...nodeArgs, path.join(root, 'bench', 'headlessSample.mjs'), bundle, text],
-    { cwd: root, encoding: 'utf8' },
+    { label: `headless start of ${bundle}`, cwd: root },
   );
-  if (result.status !== 0) {
-    throw new Error(`headless start of ${bundle} failed:\n${result.stderr.slice(-2000)}`);
-  }
-  return JSON.parse(result.stdout.trim().split('\n').pop());
+  return JSON.parse(stdout.trim().split('\n').pop());
 }
 
 // Self time of one profiled start, by package (or our src/), from the profile's sampled frames.

@@ -4,6 +4,7 @@ import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { generateCodegen, readCodegenConfig } from '../../scripts/codegen-android.mjs';
+import { filesUnder } from '../../scripts/lib/walk.mjs';
 import { distScratch, root } from './project.mjs';
 
 const constants = [
@@ -69,13 +70,7 @@ describe('generated host interface', () => {
   });
 
   it('writes the Java class, the C++ interface, the schema and the interface file, nothing else', () => {
-    const files = dir =>
-      readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
-        entry.isDirectory()
-          ? files(path.join(dir, entry.name)).map(f => `${entry.name}/${f}`)
-          : [entry.name],
-      );
-    assert.deepEqual(files(out).sort(), [
+    assert.deepEqual(filesUnder(out), [
       'java/com/korva/rn/specs/NativeAppModuleSpec.java',
       'jni/CMakeLists.txt',
       'jni/KorvaRnSpec-generated.cpp',
@@ -117,13 +112,7 @@ describe("the README's section on the generated interface", () => {
 
   before(() => {
     generateCodegen(out);
-    const list = dir =>
-      readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
-        entry.isDirectory()
-          ? list(path.join(dir, entry.name)).map(f => `${entry.name}/${f}`)
-          : [entry.name],
-      );
-    files = list(out);
+    files = filesUnder(out);
     text = files.map(file => readFileSync(path.join(out, file), 'utf8')).join('\n');
     const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
     const section = readme.slice(

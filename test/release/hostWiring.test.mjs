@@ -16,6 +16,7 @@ import path from 'node:path';
 import process from 'node:process';
 import { after, before, describe, it } from 'node:test';
 import { generateCodegen, readCodegenConfig } from '../../scripts/codegen-android.mjs';
+import { filesUnder } from '../../scripts/lib/walk.mjs';
 import { root } from './project.mjs';
 
 const read = file => readFileSync(path.join(root, file), 'utf8');
@@ -193,7 +194,7 @@ describe("the README's wiring of a stock host", () => {
       'the same files',
     );
     for (const name of same.slice(1)) {
-      const file = listed(shipped).find(f => path.posix.basename(f) === name);
+      const file = filesUnder(shipped).find(f => path.posix.basename(f) === name);
       assert.ok(file, `${name} in the shipped code`);
       assert.equal(
         readFileSync(path.join(generated, file), 'utf8'),
@@ -383,14 +384,6 @@ describe("the README's wiring of a stock host", () => {
     assert.match(call, new RegExp(`${imported[2]}\\.getBundleUrl\\(`));
   });
 });
-
-function listed(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
-    entry.isDirectory()
-      ? listed(path.join(dir, entry.name)).map(f => `${entry.name}/${f}`)
-      : [entry.name],
-  );
-}
 
 function run(script, args) {
   const result = spawnSync(process.execPath, [script, ...args], { cwd: root, encoding: 'utf8' });

@@ -18,6 +18,7 @@ import { HERMES_MAGIC, KEEP_FILE, readZip } from '../../scripts/release-android.
 import { readHistory, sha256Of } from '../../scripts/lib/history.mjs';
 import { hermescPath } from '../../scripts/lib/android.mjs';
 import { bytecodeDifference, sha1, sourceHashOf } from '../../scripts/lib/bytecode.mjs';
+import { filesUnder } from '../../scripts/lib/walk.mjs';
 import { symbolicate } from '../../scripts/lib/stackDecoder.mjs';
 import { placesIn } from './bytecodePlaces.mjs';
 import { distScratch, lineOf, root } from './project.mjs';
@@ -55,14 +56,6 @@ async function zipEntries(file) {
   const entries = await readZip(file, () => true);
   return new Map(
     [...entries].filter(([name]) => !name.endsWith('/')).map(([name, { data }]) => [name, data]),
-  );
-}
-
-function filesUnder(dir, prefix = '') {
-  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
-    entry.isDirectory()
-      ? filesUnder(path.join(dir, entry.name), `${prefix}${entry.name}/`)
-      : [`${prefix}${entry.name}`],
   );
 }
 
