@@ -5,10 +5,21 @@ import path from 'node:path';
 
 // `skip` names folders whose files are left out, wherever they lie.
 export function filesUnder(dir, { skip = new Set() } = {}) {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
+  const entries = readdirSync(dir, { recursive: true, withFileTypes: true });
+  const relative = entry =>
+    path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/');
+  // Node 22 lists what a linked folder holds, Node 20 does not: neither is kept.
+  const links = entries.filter(entry => entry.isSymbolicLink()).map(entry => `${relative(entry)}/`);
+  return entries
     .filter(entry => entry.isFile())
-    .map(entry => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep))
-    .filter(parts => !parts.slice(0, -1).some(part => skip.has(part)))
-    .map(parts => parts.join('/'))
+    .map(relative)
+    .filter(file => !links.some(link => file.startsWith(link)))
+    .filter(
+      file =>
+        !file
+          .split('/')
+          .slice(0, -1)
+          .some(part => skip.has(part)),
+    )
     .sort();
 }

@@ -29,10 +29,10 @@ describe('filesUnder', () => {
   });
 
   it('leaves out links, to files and to folders alike', () => {
-    const dir = tree(['real/file.txt']);
+    const dir = tree(['real/file.txt', 'linked.txt', 'linkedfolder/a.txt']);
     symlinkSync(path.join(dir, 'real', 'file.txt'), path.join(dir, 'link.txt'));
     symlinkSync(path.join(dir, 'real'), path.join(dir, 'linked'));
-    assert.deepEqual(filesUnder(dir), ['real/file.txt']);
+    assert.deepEqual(filesUnder(dir), ['linked.txt', 'linkedfolder/a.txt', 'real/file.txt']);
   });
 
   it('skips the files of a folder named in `skip` at any depth, not a file of that name', () => {
