@@ -64,18 +64,12 @@ const shared = {
   warnings: { slow: false },
 };
 
-const scriptTests = fs
-  .readdirSync('scripts/lib')
-  .filter(file => file.endsWith('.test.mjs'))
-  .sort()
-  .map(file => `scripts/lib/${file}`);
-
-// The scripts' modules, and the Metro settings they test, under `node --test`: one process per
-// mutant, so a mutant that runs while a module loads is tested like any other.
+// The scripts' modules under their node:test suite: one process per mutant, so a mutant that runs
+// while a module loads is tested like any other.
 const scripts = {
   ...shared,
   testRunner: 'command',
-  commandRunner: { command: `node --test ${scriptTests.join(' ')}` },
+  commandRunner: { command: 'node test/mutation/scriptsTests.mjs' },
   coverageAnalysis: 'off',
   mutate: ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
   incremental: true,
