@@ -66,14 +66,34 @@ const shared = {
 
 // The scripts' modules under their node:test suite: one process per mutant, so a mutant that runs
 // while a module loads is tested like any other.
+// The metro pass does the same for the cut lint's name reader in metro/cuts.js, which its own
+// test drives with small libraries; the cut table itself is proven by building the package.
+function cutNameReader() {
+  const lines = fs.readFileSync('metro/cuts.js', 'utf8').split('\n');
+  const start = lines.findIndex(line => line.startsWith('const sourceSuffixes = ['));
+  const end = lines.findIndex(line => line.startsWith('module.exports = {'));
+  if (start < 0 || end < start) {
+    throw new Error(
+      'metro/cuts.js: the name reader is no longer between sourceSuffixes and exports',
+    );
+  }
+  return `metro/cuts.js:${start + 1}-${end}`;
+}
+
 const scripts = {
   ...shared,
   testRunner: 'command',
-  commandRunner: { command: 'node test/mutation/scriptsTests.mjs' },
+  commandRunner: {
+    command:
+      pass === 'metro'
+        ? 'node --test test/release/cutNames.test.mjs'
+        : 'node test/mutation/scriptsTests.mjs',
+  },
   coverageAnalysis: 'off',
-  mutate: ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
+  mutate:
+    pass === 'metro' ? [cutNameReader()] : ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
   incremental: true,
-  incrementalFile: 'reports/mutation/scripts-incremental.json',
+  incrementalFile: `reports/mutation/${pass}-incremental.json`,
   concurrency: 6,
   timeoutFactor: 2.5,
   timeoutMS: 20000,
@@ -104,4 +124,4 @@ const app = {
   ignorePatterns: [...notCopied, 'metro'],
 };
 
-export default pass === 'scripts' ? scripts : app;
+export default pass === 'scripts' || pass === 'metro' ? scripts : app;

@@ -60,7 +60,6 @@ function stryker(pass, extra, env = {}) {
 }
 
 const incrementalFile = path.join(root, 'reports/mutation/incremental.json');
-const scriptsIncrementalFile = path.join(root, 'reports/mutation/scripts-incremental.json');
 const detected = new Set(['Killed', 'Timeout']);
 const undetected = new Set(['Survived', 'NoCoverage']);
 
@@ -181,7 +180,7 @@ function readReport(pass) {
  */
 function mergedFiles() {
   const retried = readReport('timeouts');
-  const files = { ...readReport('static'), ...readReport('scripts') };
+  const files = { ...readReport('static'), ...readReport('scripts'), ...readReport('metro') };
   return Object.entries(files)
     .map(([name, file]) => {
       const relative = path.relative(root, path.resolve(root, name));
@@ -251,7 +250,7 @@ function writeResults(run) {
   const kinds = [
     ['Logic (`src/` `.ts`, `index.js`)', 'logic'],
     ['Views (`src/` `.tsx`, style sheets left out)', 'view'],
-    ['Scripts (`scripts/lib/`)', 'scripts'],
+    ["Scripts (`scripts/lib/`, the cut lint's name reader in `metro/cuts.js`)", 'scripts'],
   ].map(([label, kind]) => ({
     label,
     kind,
@@ -274,9 +273,11 @@ function writeResults(run) {
   const timeoutsPart = byName.timeouts
     ? `the timeouts pass tested the ${timeouts.length} mutants that timed out again, alone, with a limit four times as long`
     : 'no mutant timed out, so the timeouts pass did not run';
-  const scriptsPart = byName.scripts?.reused
-    ? `the scripts pass carried over ${byName.scripts.reused.reused} of ${byName.scripts.reused.of} results and tested the other ${byName.scripts.reused.of - byName.scripts.reused.reused}`
-    : 'the scripts pass tested every mutant of `scripts/lib/`';
+  const commandPart = name =>
+    byName[name]?.reused
+      ? `the ${name} pass carried over ${byName[name].reused.reused} of ${byName[name].reused.of} results and tested the other ${byName[name].reused.of - byName[name].reused.reused}`
+      : `the ${name} pass tested every mutant`;
+  const scriptsPart = `${commandPart('scripts')}; ${commandPart('metro')}`;
   const reusedLine = `Incremental: the first pass ${firstPart}; the second ${secondPart}; ${timeoutsPart}; ${scriptsPart}.`;
   const met = ok => (ok ? 'met' : 'NOT MET');
   const summaryRow = (label, c, goalCell, metCell) =>
@@ -300,7 +301,7 @@ function writeResults(run) {
     'How it is taken:',
     '',
     "- The app: one Jest run of the unit tests (`src/`), the render budgets (`test/perf/`) and the robustness suite (`test/robustness/`) together (`test/mutation/jest.config.js`: the robustness suite's environment and setup, the budgets' timeout), so a mutant counts as caught by whichever suite catches it. Mutated: `index.js` and every `.ts` and `.tsx` file of `src/` but tests and declarations; style sheets are left out (Jest draws no pixels, the journeys' visual baselines are the net for a colour or a size).",
-    '- The scripts: `node --test` over `scripts/lib/*.test.mjs`, one process per mutant, against every module of `scripts/lib/`.',
+    "- The scripts: every module of `scripts/lib/` against its node:test suite (`scripts/lib/*.test.mjs`, in one process: `test/mutation/scriptsTests.mjs`), and the cut lint's name reader in `metro/cuts.js` against `test/release/cutNames.test.mjs`; one process per mutant.",
     '- Two passes over one incremental file for the app (`reports/mutation/incremental.json`, kept between runs but not in git): the first runs each mutant that a test reaches against the tests that reach it, switched on while they run; the second runs the mutants that execute while a module loads (tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out. A mutant that runs both at load and in a test and survives the first pass is tested again in the second. Only kills carry over to the next run; every survivor is tested again.',
     "- Timeouts: a mutant that times out (at 2.5 times its tests' own time plus 20 s) is tested again in a third pass, alone with a few others, at 10 times plus 80 s. Only a mutant that times out there too counts as detected (it made a test hang); one that a test then kills counts as killed, one that passes as a survivor.",
     '- Errors: a mutant that does not compile or makes the test run itself fail to start is left out of the score and listed below, with its line.',
@@ -371,7 +372,7 @@ const options = readOptions({
     },
     'scripts-only': {
       type: 'boolean',
-      help: "run only the scripts' pass and print its figures; RESULTS.md stays as it is",
+      help: 'run only the passes of scripts/lib/ and metro/ and print their figures; RESULTS.md stays as it is',
     },
   },
   exitCodes: { 0: 'ran and reported', 1: 'Stryker failed', 2: 'a bad option' },
@@ -413,12 +414,14 @@ async function appPasses() {
   return passes;
 }
 
-async function scriptsPass() {
-  const survivorsBefore = survivorsIn('scripts');
-  compactIncremental({ forget: 'all', file: scriptsIncrementalFile });
-  const forgotten = fs.existsSync(scriptsIncrementalFile) ? survivorsBefore : 0;
-  const result = { ...(await stryker('scripts', args)), retested: forgotten };
-  compactIncremental({ forget: 'none', file: scriptsIncrementalFile });
+// The scripts' modules, or (`metro`) the cut lint's name reader, under their node:test suites.
+async function commandPass(pass) {
+  const file = path.join(root, `reports/mutation/${pass}-incremental.json`);
+  const survivorsBefore = survivorsIn(pass);
+  compactIncremental({ forget: 'all', file });
+  const forgotten = fs.existsSync(file) ? survivorsBefore : 0;
+  const result = { ...(await stryker(pass, args)), retested: forgotten };
+  compactIncremental({ forget: 'none', file });
   return result;
 }
 
@@ -444,15 +447,18 @@ if (options.readme) {
   writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
 } else if (options['scripts-only']) {
   // A partial run: its figures are printed, and the recorded report stays the whole run's.
-  await scriptsPass();
-  const figures = count(Object.values(readReport('scripts')).flatMap(f => f.mutants));
+  await commandPass('scripts');
+  await commandPass('metro');
+  const figures = count(
+    ['scripts', 'metro'].flatMap(pass => Object.values(readReport(pass))).flatMap(f => f.mutants),
+  );
   console.log(
     `mutation (scripts only, not recorded): ${percent(figures.score)}, ${figures.survived + figures.noCoverage} survivors`,
   );
 } else {
   const date = new Date().toISOString();
   const tree = commitOf();
-  const passes = [...(await appPasses()), await scriptsPass()];
+  const passes = [...(await appPasses()), await commandPass('scripts'), await commandPass('metro')];
   const run = { date, ...tree, passes };
   fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
   writeResults(run);
