@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // The command's own copy of source-map: the version its context is written for.
 const symbolicateRequire = createRequire(
-  createRequire(path.join(root, 'package.json')).resolve('metro-symbolicate/package.json'),
+  createRequire(import.meta.url).resolve('metro-symbolicate/package.json'),
 );
 const Symbolication = symbolicateRequire('metro-symbolicate/private/Symbolication');
 const { SourceMapConsumer } = symbolicateRequire('source-map');
@@ -25,20 +25,18 @@ function relative(source) {
   return absolute.startsWith(root + path.sep) ? path.relative(root, absolute) : source;
 }
 
+function sectionStarts(raw) {
+  return (raw.sections ?? [{ offset: { line: 0 }, map: raw }]).map(section => ({
+    line: section.offset.line,
+    source: section.map.sources[0] ?? '',
+  }));
+}
+
 export function createStackDecoder(mapPath) {
   const text = readFileSync(mapPath, 'utf8');
   // Where each module's definition starts: the sections' offsets, 0-based lines.
   let starts;
-  const moduleStarts = () => {
-    if (starts === undefined) {
-      const raw = JSON.parse(text);
-      starts = (raw.sections ?? [{ offset: { line: 0 }, map: raw }]).map(section => ({
-        line: section.offset.line,
-        source: section.map.sources[0] ?? '',
-      }));
-    }
-    return starts;
-  };
+  const moduleStarts = () => (starts ??= sectionStarts(JSON.parse(text)));
   // Each section's mappings are read on its first lookup only.
   let context;
   const symbolication = () =>
