@@ -155,6 +155,11 @@ describe('readReleaseSettings', () => {
     ['another key', settingsOf({ appId: 1, appKey: 'z'.repeat(24) }), false],
     ['a committed file without keys', {}, false],
     ['a committed file with an empty entry', { UpdateAppConfig: { android: null } }, false],
+    [
+      'the key after an empty entry',
+      { UpdateAppConfig: { web: null, android: { appKey: key } } },
+      true,
+    ],
   ]) {
     it(`${what}: ${sample ? 'the sample settings' : "the pipeline's"}`, () => {
       const dir = checkout(settingsOf({ appId: 123, appKey: key }));
@@ -198,6 +203,7 @@ describe('readReleaseSettings', () => {
     ['a key with a space', settingsOf({ appId: 1, appKey: `${key.slice(1)} ` }), badKey],
     ['a key with an underscore', settingsOf({ appId: 1, appKey: `${key.slice(1)}_` }), badKey],
     ['a key that is no text', settingsOf({ appId: 1, appKey: 123456789012345678901234 }), badKey],
+    ['a key in a list', settingsOf({ appId: 1, appKey: [key] }), badKey],
   ]) {
     it(`refuses ${what}`, () => {
       assert.throws(

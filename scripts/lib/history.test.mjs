@@ -293,6 +293,10 @@ describe('readHistory', () => {
     ['commit', '0123abcd'],
     ['commit', 'A'.repeat(40)],
     ['commit', 12],
+    ['commit', ['none']],
+    ['commit', `x${'0'.repeat(40)}`],
+    ['commit', `${'0'.repeat(40)}x`],
+    ['name', ['korva-rn-android-1']],
     ['dirty', 'false'],
     ['settings', 'other'],
     ['appId', 1.5],
@@ -301,15 +305,23 @@ describe('readHistory', () => {
     ['fingerprint', `sha256:${'a'.repeat(63)}`],
     ['fingerprint', 'a'.repeat(64)],
     ['fingerprint', 1],
+    ['fingerprint', [`sha256:${'a'.repeat(64)}`]],
+    ['fingerprint', `x sha256:${'a'.repeat(64)}`],
+    ['fingerprint', `sha256:${'a'.repeat(64)}x`],
     ['bytes', 0],
     ['bytes', 1.5],
     ['sha256', 'a'.repeat(63)],
     ['sha256', 'G'.repeat(64)],
     ['sha256', 1],
+    ['sha256', ['a'.repeat(64)]],
+    ['sha256', `x${'a'.repeat(64)}`],
+    ['sha256', `${'a'.repeat(64)}x`],
     ['diffFrom', 'not-a-release'],
     ['diffFrom', 1],
+    ['diffFrom', ['korva-rn-android-1']],
     ['date', 'yesterday'],
     ['date', 20240506],
+    ['date', 0],
   ]) {
     it(`refuses "${field}" ${JSON.stringify(value)}`, () => {
       const entry = listed(1, { [field]: value });
@@ -317,6 +329,17 @@ describe('readHistory', () => {
       assert.throws(
         () => readHistory(dir),
         lineRefusal(dir, 1, `"${field}" is ${JSON.stringify(value)}`),
+      );
+    });
+  }
+
+  for (const seal of [['f'.repeat(64)], `x${'f'.repeat(64)}`, `${'f'.repeat(64)}x`]) {
+    it(`refuses the seal ${JSON.stringify(seal)}`, () => {
+      const line = { ...JSON.parse(historyLine(listed(1), '')), seal };
+      const dir = ota([listed(1)], { text: `${JSON.stringify(line)}\n` });
+      assert.throws(
+        () => readHistory(dir),
+        lineRefusal(dir, 1, `"seal" is ${JSON.stringify(seal)}`),
       );
     });
   }

@@ -156,6 +156,8 @@ describe('manifestProblems', () => {
     ['a file count that is no whole number', module('a', { files: 2.5 })],
     ['sources that are no sha256', module('a', { sources: `sha1:${'1'.repeat(40)}` })],
     ['sources too short', module('a', { sources: `sha256:${'1'.repeat(63)}` })],
+    ['sources after other text', module('a', { sources: `x sha256:${'1'.repeat(64)}` })],
+    ['sources followed by other text', module('a', { sources: `sha256:${'1'.repeat(64)}x` })],
   ]) {
     it(`names a module with ${what}, by its place, and checks no fingerprint then`, () => {
       assert.deepEqual(

@@ -42,6 +42,8 @@ describe('isNativeSource', () => {
     ['src/specs/FooNativeComponent.js', true],
     ['src/specs/FooNativeComponent.jsx', true],
     ['src/specs/Native.ts', false],
+    ['src/specs/MyNativeFoo.ts', false],
+    ['null/NativeFoo.ts', false],
     ['src/specs/NativeFoo.d.json', false],
     ['src/specs/helper.ts', false],
     ['src/other/NativeFoo.ts', false],
@@ -147,6 +149,16 @@ describe('nativeSourceFiles', () => {
     assert.deepEqual([...SKIPPED_DIRS].sort(), skipped.sort());
   });
 
+  it('takes all of an Android folder that lies deeper in the module', () => {
+    const dir = moduleDir({
+      'package.json': '{}',
+      'platforms/android/AndroidManifest.xml': '<manifest/>',
+    });
+    assert.deepEqual(nativeSourceFiles(dir, path.join(dir, 'platforms', 'android')), [
+      'platforms/android/AndroidManifest.xml',
+    ]);
+  });
+
   it('takes no interface files from a module without codegen settings', () => {
     const dir = moduleDir({ ...files, 'package.json': JSON.stringify({ name: 'lib' }) });
     assert.ok(
@@ -218,6 +230,11 @@ describe('requiresNewArchitecture', () => {
       true,
     ],
     ['no Gradle scripts', { 'README.md': 'newArchEnabled' }, true],
+    [
+      'the switch only in a copy of a script',
+      { 'build.gradle': 'x', 'build.gradle.bak': 'newArchEnabled' },
+      true,
+    ],
   ]) {
     it(`${what}: ${required ? 'requires it' : 'does not'}`, () => {
       assert.equal(requiresNewArchitecture(moduleDir(tree)), required);

@@ -96,6 +96,7 @@ describe('lowestNode', () => {
     ['>=22.13.0 || ^20.20.2', [20, 20, 2]],
     ['>=20.9.0 || >=20.10.0', [20, 9, 0]],
     ['>=20.10.1 || >=20.10.0', [20, 10, 0]],
+    ['>=20.20.12 || >=22.13.0', [20, 20, 12]],
     ['>=18', null],
     [undefined, null],
   ]) {
@@ -123,7 +124,10 @@ describe('nodeTooOld', () => {
 
 describe('testNamePattern', () => {
   it('is a text option handed to node --test', () => {
-    assert.equal(testNamePattern['test-name-pattern'].type, 'string');
+    assert.match(
+      usageText({ npmScript: 'test:release', summary: '', options: testNamePattern }),
+      /\n {2}--test-name-pattern REGEX {2}run only the tests whose name matches \(handed to node --test\)\n/,
+    );
     assert.deepEqual(testNamePatternArgs({ 'test-name-pattern': 'drift' }), [
       '--test-name-pattern=drift',
     ]);
@@ -204,6 +208,10 @@ describe('readOptions', () => {
     [
       ['--no-such-flag'],
       "release-android: Unknown option '--no-such-flag'; npm run release:android -- --help lists the options",
+    ],
+    [
+      ['--no.such'],
+      "release-android: Unknown option '--no.such'; npm run release:android -- --help lists the options",
     ],
     [
       ['--host'],

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { testOnlyMessage, testOnlyModules } from './packageContents.mjs';
 
-const root = path.resolve('/project');
+const root = path.resolve('/work/project');
 const ours = "this project's preview, tests or scripts";
 
 describe('testOnlyModules', () => {
@@ -69,7 +69,10 @@ describe('testOnlyModules', () => {
 
   it('leaves out what lies outside the project', () => {
     assert.deepEqual(
-      testOnlyModules([path.resolve('/elsewhere/test/a.js'), '../x/__tests__/a.js'], root),
+      testOnlyModules(
+        [path.resolve('/elsewhere/test/a.js'), '../node_modules/lib/__tests__/a.js'],
+        root,
+      ),
       [],
     );
   });

@@ -115,8 +115,12 @@ describe('tableRows', () => {
     ]);
   });
 
-  it('keeps a row that only looks like a rule in part', () => {
-    assert.deepEqual(tableRows('| - | x |'), [['-', 'x']]);
+  it('leaves out a rule written with spaces, and keeps rows that only look like one in part', () => {
+    assert.deepEqual(tableRows('| a | b |\n| --- | :-: |\n| - | x |\n| x | --- |'), [
+      ['a', 'b'],
+      ['-', 'x'],
+      ['x', '---'],
+    ]);
   });
 });
 

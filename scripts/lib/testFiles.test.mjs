@@ -12,7 +12,9 @@ mkdirSync(scratchRoot, { recursive: true });
 const scratch = mkdtempSync(path.join(scratchRoot, 'test-files-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
-for (const name of ['b.test.mjs', 'a.test.mjs', 'helper.mjs', 'c.test.ts', 'test.mjs']) {
+// Enough names that the order the folder lists them in is not theirs by chance.
+const names = Array.from({ length: 26 }, (_, i) => `${String.fromCharCode(122 - i)}.test.mjs`);
+for (const name of [...names, 'helper.mjs', 'c.test.ts', 'test.mjs']) {
   writeFileSync(path.join(scratch, name), '');
 }
 mkdirSync(path.join(scratch, 'nested'));
@@ -20,10 +22,10 @@ writeFileSync(path.join(scratch, 'nested', 'd.test.mjs'), '');
 
 describe('testFiles', () => {
   it("the folder's own test files by path, sorted", () => {
-    assert.deepEqual(testFiles(scratch), [
-      path.join(scratch, 'a.test.mjs'),
-      path.join(scratch, 'b.test.mjs'),
-    ]);
+    assert.deepEqual(
+      testFiles(scratch),
+      [...names].sort().map(name => path.join(scratch, name)),
+    );
   });
 
   it('by another ending', () => {

@@ -53,6 +53,7 @@ describe('stripColours', () => {
       '[2m only the first code after an escape',
     ],
     ['no colours', 'no colours'],
+    [`${ESC}x[1m is no code`, 'x[1m is no code'],
   ]) {
     it(JSON.stringify(text), () => {
       assert.equal(stripColours(text), plain);

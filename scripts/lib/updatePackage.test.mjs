@@ -89,6 +89,7 @@ describe('checkPackage', () => {
     const entries = await checkPackage(file);
     assert.deepEqual([...entries.keys()], [PACKAGE_BUNDLE, 'res/a.png']);
     assert.deepEqual(entries.get(PACKAGE_BUNDLE).data, bytecode('source'));
+    assert.equal(entries.get('res/a.png').data, null, 'only the script is read');
   });
 
   it('refuses a file that is not there, or is a folder', async () => {
@@ -161,6 +162,7 @@ describe('verifyPackage', () => {
     const ppk = await zip({ [PACKAGE_BUNDLE]: theCliCompile, 'drawable-mdpi/a.png': 'png' });
     const entries = await verifyPackage(ppk, android());
     assert.deepEqual([...entries.keys()], [PACKAGE_BUNDLE, 'drawable-mdpi/a.png']);
+    assert.equal(entries.get('drawable-mdpi/a.png').data, null, 'only the script is read');
   });
 
   it('leaves the resource-shrinker list out of the images it looks for', async () => {
