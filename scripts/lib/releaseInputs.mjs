@@ -33,10 +33,13 @@ export function checkSettings(settings, { sampleSettings }) {
 export function checkTree({ commit, changes, allowDirty }) {
   const dirty = !commit || !changes || changes.length > 0;
   if (dirty && !allowDirty) {
+    const allow = npmCommand('release:android', '--allow-dirty');
     throw new ReleaseInputError(
-      commit
-        ? `the tree has uncommitted changes (${describeChanges(changes)}); commit them, or run \`${npmCommand('release:android', '--allow-dirty')}\` (the package name then ends in -dirty)`
-        : `this is not a git checkout, so the package cannot name its commit; run \`${npmCommand('release:android', '--allow-dirty')}\` to build it anyway`,
+      !commit
+        ? `this is not a git checkout, so the package cannot name its commit; run \`${allow}\` to build it anyway`
+        : changes
+          ? `the tree has uncommitted changes (${describeChanges(changes)}); commit them, or run \`${allow}\` (the package name then ends in -dirty)`
+          : `git could not say whether the tree has uncommitted changes; run \`${allow}\` to build it anyway`,
     );
   }
   return dirty;

@@ -98,6 +98,15 @@ describe('checkTree', () => {
     );
   });
 
+  it('refuses a commit whose status git could not give, naming that', () => {
+    assert.throws(
+      () => checkTree({ commit, changes: null, allowDirty: false }),
+      refusal(
+        'git could not say whether the tree has uncommitted changes; run `npm run release:android -- --allow-dirty` to build it anyway',
+      ),
+    );
+  });
+
   it('refuses a tree that is not a git checkout', () => {
     assert.throws(
       () => checkTree({ commit: null, changes: null, allowDirty: false }),

@@ -2,7 +2,8 @@
 // points, so 1x is that many pixels; each scale has React Native's name for it.
 export function pointSize(svg, file) {
   const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
-  const read = attr => Number(new RegExp(`\\b${attr}="([0-9.]+)"`).exec(tag)?.[1]);
+  // Not `stroke-width` and the like: the attribute's name stands alone.
+  const read = attr => Number(new RegExp(`[\\s<]${attr}="([0-9.]+)"`).exec(tag)?.[1]);
   const width = read('width');
   const height = read('height');
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {

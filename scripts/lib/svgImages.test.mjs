@@ -29,6 +29,13 @@ describe('pointSize', () => {
     assert.deepEqual(pointSize('<svg width="1" height="1">', 'logo.svg'), { width: 1, height: 1 });
   });
 
+  it('does not take stroke-width or line-height for the size', () => {
+    assert.deepEqual(
+      pointSize('<svg stroke-width="2" line-height="3" width="24"\nheight="16">', 'logo.svg'),
+      { width: 24, height: 16 },
+    );
+  });
+
   for (const svg of [
     '<svg width="24.5" height="16">',
     '<svg width="24" height="0">',
