@@ -1,11 +1,11 @@
 // The names that app code may not import because a cut leaves their modules out: read from the
 // libraries' export statements in every form TypeScript allows.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { distScratch, root } from './project.mjs';
+import { root } from './project.mjs';
 
 const require = createRequire(import.meta.url);
 const { cutImports, cuts } = require('../../metro/cuts.js');
@@ -150,7 +150,10 @@ const cases = [
 ];
 
 describe('the names a cut hands to app code', () => {
-  const scratch = distScratch('cut-names-');
+  // Not under dist/: the command-line tests, run beside this file, check that dist/ stays as it is.
+  const cache = path.join(root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const scratch = mkdtempSync(path.join(cache, 'cut-names-'));
   after(() => rmSync(scratch, { recursive: true, force: true }));
 
   function library(name, files) {
