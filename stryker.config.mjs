@@ -39,19 +39,20 @@ const appFiles = fs
   .filter(file => /\.tsx?$/.test(file) && !/\.test\.tsx?$|\.d\.ts$/.test(file))
   .sort();
 
-// Built output, reports, caches and the suites no pass runs: not copied into the sandboxes.
+// Built output, reports, caches and the suites no pass runs: not copied into the sandboxes. Each
+// from the root: `release` alone would also leave out test/release/.
 const notCopied = [
-  'dist',
-  'docs',
-  'bench',
-  'release',
-  'e2e',
-  'web-build',
-  'test-results',
-  'playwright-report',
-  'reports',
-  '.jest-cache',
-  '.cache',
+  '/dist',
+  '/docs',
+  '/bench',
+  '/release',
+  '/e2e',
+  '/web-build',
+  '/test-results',
+  '/playwright-report',
+  '/reports',
+  '/.jest-cache',
+  '/.cache',
 ];
 
 const shared = {
@@ -121,7 +122,7 @@ const app = {
   concurrency: pass === 'timeouts' ? 3 : 6,
   timeoutFactor: pass === 'timeouts' ? 10 : 2.5,
   timeoutMS: pass === 'timeouts' ? 80000 : 20000,
-  ignorePatterns: [...notCopied, 'metro'],
+  ignorePatterns: [...notCopied, '/metro'],
 };
 
 export default pass === 'scripts' || pass === 'metro' ? scripts : app;
