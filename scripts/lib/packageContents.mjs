@@ -29,7 +29,8 @@ export function testOnlyModules(sources, root, entry = path.join(root, 'index.js
     if (relative.startsWith('..') || (ownApp && absolute.startsWith(ownApp))) {
       continue;
     }
-    const library = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(relative);
+    // The innermost library: a nested or pnpm install lies under another's node_modules.
+    const library = /^(?:.*\/)?node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(relative);
     if (!library) {
       if (projectFolders.test(relative)) {
         found.push({ module: relative, why: "this project's preview, tests or scripts" });

@@ -32,6 +32,13 @@ describe('testOnlyModules', () => {
     ['node_modules/react-test-renderer/index.js', 'a test tool of react-test-renderer'],
     ['node_modules/test-renderer/index.js', 'a test tool of test-renderer'],
     ['node_modules/pretty-format/build/index.js', 'a test tool of pretty-format'],
+    // Nested and pnpm installs: the library they belong to is the innermost.
+    ['node_modules/lib/node_modules/jest-mock/build/index.js', 'a test tool of jest-mock'],
+    [
+      'node_modules/.pnpm/@jest+globals@29.7.0/node_modules/@jest/globals/build/index.js',
+      'a test tool of @jest/globals',
+    ],
+    ['node_modules/lib/node_modules/other/__tests__/a.js', 'a test folder of other'],
     ['web/standIns/updateClient.ts', ours],
     ['test/fixtures/hostModule.ts', ours],
     ['bench/baseline/index.js', ours],
@@ -50,6 +57,7 @@ describe('testOnlyModules', () => {
     ['src/test/helper.ts', null],
     ['tests/a.ts', null],
     ['webapp/a.ts', null],
+    ['src/vendor_node_modules/lib/__tests__/a.js', null],
     ['__prelude__', null],
   ]) {
     it(`${source}: ${why ?? 'may ship'}`, () => {
