@@ -411,10 +411,18 @@ describe('readHistory', () => {
     });
   }
 
+  // A prerelease version may read like a patch's ending: only the name's end is one.
+  const patchLike = 'korva-rn-android-1.0.0-rc.hdiff.ppk';
+
   it("takes a listed release's patches", () => {
     const entry = listed(1);
     const files = { [`${entry.name}.diff.ppk`]: 'p', [`${entry.name}.hdiff.ppk`]: 'p' };
     assert.equal(readHistory(ota([entry], { files })).length, 1);
+    const name = `${patchLike}-1-0123abcd`;
+    const odd = entryFor(1, `package ${name}`, { name });
+    const [read, ...more] = readHistory(ota([odd], { files: { [`${name}.diff.ppk`]: 'p' } }));
+    assert.equal(read.name, name);
+    assert.equal(more.length, 0);
   });
 
   it('refuses a package no line names, the release before its patch', () => {
@@ -424,6 +432,10 @@ describe('readHistory', () => {
       [{ [`${orphan}.diff.ppk`]: 'p', [`${orphan}.ppk`]: 'x' }, `${orphan}.ppk`],
       [{ [`${orphan}.hdiff.ppk`]: 'p' }, `${orphan}.hdiff.ppk`],
       [{ [`${entry.name}.other.ppk`]: 'p' }, `${entry.name}.other.ppk`],
+      [
+        { [`${patchLike}-2-0123abcd.diff.ppk`]: 'p', [`${patchLike}-2-0123abcd.ppk`]: 'x' },
+        `${patchLike}-2-0123abcd.ppk`,
+      ],
     ]) {
       const dir = ota([entry], { files });
       assert.throws(

@@ -84,6 +84,11 @@ describe('isNativeSource', () => {
       assert.equal(isNativeSource('NativeFoo.ts', { android: 'android', codegenSources }), false);
       assert.equal(isNativeSource('./NativeFoo.ts', { android: 'android', codegenSources }), false);
     }
+    // Nor does a folder named as the missing one prints.
+    assert.equal(
+      isNativeSource('null/NativeFoo.ts', { android: 'android', codegenSources: null }),
+      false,
+    );
   });
 
   it('a module whose Android folder is its root takes only native files', () => {

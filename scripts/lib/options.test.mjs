@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import process from 'node:process';
-import { afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { after, afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   USAGE_ERROR,
   lowestNode,
@@ -281,5 +283,22 @@ describe('readOptions', () => {
     assert.deepEqual(errors, [
       `release-android: Node v${major - 1}.0.0 runs here; this project needs Node ${engines.node} (.nvmrc names the one CI runs)`,
     ]);
+  });
+
+  it('checks no Node where package.json names no engines', async () => {
+    const scratchRoot = fileURLToPath(
+      new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
+    );
+    mkdirSync(scratchRoot, { recursive: true });
+    const project = mkdtempSync(path.join(scratchRoot, 'options-'));
+    after(() => rmSync(project, { recursive: true, force: true }));
+    // This module in a project of its own, which it finds two folders up.
+    mkdirSync(path.join(project, 'scripts', 'lib'), { recursive: true });
+    writeFileSync(path.join(project, 'package.json'), '{ "name": "bare" }\n');
+    const copy = path.join(project, 'scripts', 'lib', 'options.mjs');
+    copyFileSync(fileURLToPath(new URL('./options.mjs', import.meta.url)), copy);
+    const bare = await import(pathToFileURL(copy).href);
+    assert.equal(bare.readOptions(command, ['--allow-dirty'])['allow-dirty'], true);
+    assert.deepEqual(errors, []);
   });
 });

@@ -28,6 +28,19 @@ describe('testFiles', () => {
     );
   });
 
+  it('sorted by UTF-16 code units, as JavaScript sorts, not by the bytes the folder sorts by', () => {
+    const dir = mkdtempSync(path.join(scratch, 'unicode-'));
+    // U+FF21 is EF BC A1 in UTF-8, before F0 of U+1F600; in UTF-16 it is FF21, after D83D.
+    const wide = ['\uff21.test.mjs', '\u{1f600}.test.mjs'];
+    for (const name of wide) {
+      writeFileSync(path.join(dir, name), '');
+    }
+    assert.deepEqual(
+      testFiles(dir),
+      [wide[1], wide[0]].map(name => path.join(dir, name)),
+    );
+  });
+
   it('by another ending', () => {
     assert.deepEqual(testFiles(scratch, '.test.ts'), [path.join(scratch, 'c.test.ts')]);
   });

@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { after, describe, it } from 'node:test';
+import { after, describe, it, mock } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import yauzl from 'yauzl';
 import yazl from 'yazl';
 import { HERMES_MAGIC } from './bytecode.mjs';
 import { ReleaseInputError } from './releaseInputError.mjs';
@@ -80,6 +88,83 @@ describe('readZip', () => {
     const file = path.join(scratch, 'not-a-zip.ppk');
     writeFileSync(file, 'not a zip at all');
     await assert.rejects(readZip(file));
+  });
+
+  // The zips yauzl opens while `work` runs.
+  async function opening(work) {
+    const opened = [];
+    const open = yauzl.open;
+    mock.method(yauzl, 'open', (file, options, done) =>
+      open.call(yauzl, file, options, (error, zipFile) => {
+        opened.push(zipFile);
+        done(error, zipFile);
+      }),
+    );
+    try {
+      await work();
+    } finally {
+      mock.restoreAll();
+    }
+    return opened;
+  }
+
+  // A zip of a.txt and b.txt, both deflated, with `damage` done to its bytes.
+  async function damaged(damage) {
+    const file = await zip({ 'a.txt': 'alpha '.repeat(50), 'b.txt': 'beta '.repeat(50) });
+    const bytes = readFileSync(file);
+    damage(bytes);
+    writeFileSync(file, bytes);
+    return file;
+  }
+  const LOCAL = 0x04034b50;
+  const CENTRAL = 0x02014b50;
+  for (const [what, damage, message] of [
+    [
+      "a.txt's local header",
+      bytes => bytes.writeUInt32LE(0, 0),
+      'invalid local file header signature: 0x0',
+    ],
+    [
+      "a.txt's deflated data",
+      bytes => {
+        assert.equal(bytes.readUInt32LE(0), LOCAL);
+        // 0xff starts a deflate block of the reserved type.
+        bytes[30 + bytes.readUInt16LE(26) + bytes.readUInt16LE(28)] = 0xff;
+      },
+      /invalid block type/,
+    ],
+    [
+      "b.txt's central directory record",
+      bytes => {
+        const second = bytes.lastIndexOf(Buffer.from('PK\x01\x02', 'latin1'));
+        assert.equal(bytes.readUInt32LE(second), CENTRAL);
+        assert.notEqual(second, bytes.indexOf(Buffer.from('PK\x01\x02', 'latin1')));
+        bytes.writeUInt32LE(0, second);
+      },
+      'invalid central directory file header signature: 0x0',
+    ],
+  ]) {
+    it(`rejects a zip with broken ${what}, and closes it`, async () => {
+      const file = await damaged(damage);
+      const opened = await opening(() =>
+        assert.rejects(
+          readZip(file, () => true),
+          { message },
+        ),
+      );
+      assert.equal(opened.length, 1);
+      assert.equal(opened[0].isOpen, false);
+    });
+  }
+
+  it('closes the zip once read', async () => {
+    const file = await zip({ 'a.txt': 'alpha' });
+    const opened = await opening(async () => {
+      const entries = await readZip(file, () => true);
+      assert.deepEqual(entries.get('a.txt').data, Buffer.from('alpha'));
+    });
+    assert.equal(opened.length, 1);
+    assert.equal(opened[0].isOpen, false);
   });
 });
 
