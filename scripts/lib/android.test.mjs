@@ -1,8 +1,17 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { hermescPath } from './android.mjs';
 
 // process.platform as another system would report it, for the length of `work`.
@@ -43,6 +52,34 @@ describe('hermescPath', () => {
 
   it("the running system's is shipped", () => {
     assert.ok(existsSync(hermescPath()));
+  });
+
+  it("takes the project's own hermes-compiler, and says where a binary is missing from it", async () => {
+    const scratchRoot = fileURLToPath(
+      new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
+    );
+    mkdirSync(scratchRoot, { recursive: true });
+    // Real: require.resolve answers with real paths, and node_modules is a link in a sandbox.
+    const project = realpathSync(mkdtempSync(path.join(scratchRoot, 'android-')));
+    after(() => rmSync(project, { recursive: true, force: true }));
+    // This module in a project of its own, whose hermes-compiler ships only the Linux binary.
+    const compiler = path.join(project, 'node_modules', 'hermes-compiler');
+    mkdirSync(path.join(compiler, 'hermesc', 'linux64-bin'), { recursive: true });
+    writeFileSync(path.join(compiler, 'package.json'), '{ "name": "hermes-compiler" }\n');
+    writeFileSync(path.join(compiler, 'hermesc', 'linux64-bin', 'hermesc'), '');
+    writeFileSync(path.join(project, 'package.json'), '{ "name": "bare" }\n');
+    mkdirSync(path.join(project, 'scripts', 'lib'), { recursive: true });
+    const copy = path.join(project, 'scripts', 'lib', 'android.mjs');
+    copyFileSync(fileURLToPath(new URL('./android.mjs', import.meta.url)), copy);
+    const bare = await import(pathToFileURL(copy).href);
+
+    assert.equal(
+      onPlatform('linux', bare.hermescPath),
+      path.join(compiler, 'hermesc', 'linux64-bin', 'hermesc'),
+    );
+    assert.throws(() => onPlatform('darwin', bare.hermescPath), {
+      message: `hermesc not found at ${path.join(compiler, 'hermesc', 'osx-bin', 'hermesc')}`,
+    });
   });
 
   it('refuses a system hermes-compiler ships no binary for', () => {

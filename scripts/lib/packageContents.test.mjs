@@ -18,6 +18,7 @@ describe('testOnlyModules', () => {
     ['node_modules/lib/src/test-utils.mjs', 'test helpers of lib'],
     ['node_modules/lib/src/testutils.tsx', 'test helpers of lib'],
     ['node_modules/lib/src/Testing/render.cjs', 'test helpers of lib'],
+    ['node_modules/testing/index.js', 'test helpers of testing'],
     ['node_modules/lib/src/view.test.tsx', 'a test file of lib'],
     ['node_modules/lib/src/view.spec.js', 'a test file of lib'],
     ['node_modules/lib/src/view.mock.cjs', 'a test file of lib'],
