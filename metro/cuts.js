@@ -348,11 +348,9 @@ function moduleFacts(file) {
     declared.values?.forEach(name => values.add(name));
     declared.types?.forEach(name => types.add(name));
     if (hasModifier(statement, ts.SyntaxKind.ExportKeyword)) {
-      if (hasModifier(statement, ts.SyntaxKind.DefaultKeyword)) {
-        if (!declared.types) {
-          exports.push({ name: 'default' });
-        }
-      } else {
+      // A declaration exported as the default: its name stays in the file, and `export *` never
+      // hands a default on.
+      if (!hasModifier(statement, ts.SyntaxKind.DefaultKeyword)) {
         declared.values?.forEach(name => exports.push({ name }));
       }
     } else if (ts.isExportAssignment(statement) && !statement.isExportEquals) {

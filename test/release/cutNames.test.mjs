@@ -1,10 +1,10 @@
 // The names that app code may not import because a cut leaves their modules out: read from the
 // libraries' export statements in every form TypeScript allows.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, describe, it, mock } from 'node:test';
 import { root } from './project.mjs';
 
 const require = createRequire(import.meta.url);
@@ -53,6 +53,9 @@ const cases = [
         'const Both = 1;',
         'interface Both { z: number }',
         'export { Both };',
+        "import type { Imported } from './types';",
+        "import { type AlsoImported } from './types';",
+        'export { Imported, AlsoImported };',
       ].join('\n'),
     },
     asks: ['./types', './mixed'],
@@ -109,7 +112,9 @@ const cases = [
         "import * as all from './cut';",
         "import type { OnlyType } from './cut';",
         "import { other } from './kept';",
-        'export { alias as exposed, all, other, Default };',
+        "import { type Shape } from './cut';",
+        "import type { Kind } from './cut';",
+        'export { alias as exposed, all, other, Default, Shape, Kind };',
         'export type { OnlyType, Picked };',
         'export default alias;',
       ].join('\n'),
@@ -147,6 +152,116 @@ const cases = [
     asks: /^\.\/bench\//,
     names: ['Tool', 'helper', 'useThing'],
   },
+  {
+    what: 'namespaces, values if anything in them runs, and names bound by `import =`',
+    files: {
+      'index.ts': "export * from './spaces';",
+      'spaces.ts': [
+        'export namespace Dotted.Inner { export const v = 1; }',
+        'export namespace DottedTypes.Inner { export type T = 1; }',
+        'export namespace Mixed { export type T = 1; export const v = 1; }',
+        'export namespace TypesInside { export namespace Deep { export type T = 1; } }',
+        'export namespace ValueInside { export namespace Deep { export const v = 1; } }',
+        // An ambient module inside has no body, and runs nothing.
+        'export declare namespace Ambient { type T = 1; declare module "nested"; }',
+        'declare namespace Hidden { type T = 1; }',
+        'export { Hidden };',
+        "export import Lib = require('./lib');",
+        "export import type LibType = require('./lib');",
+        'export import Short = Mixed.v;',
+      ].join('\n'),
+    },
+    asks: './spaces',
+    names: ['Dotted', 'Lib', 'Mixed', 'Short', 'ValueInside'],
+  },
+  {
+    // TypeScript's order of extensions, with Metro's Android suffixes before each.
+    what: 'platform files, extensions and folders in the order of resolution',
+    files: {
+      'index.ts': [
+        "export * from './order';",
+        "export * from './nativeFirst';",
+        "export * from './view';",
+        "export * from './nativeView';",
+        "export * from './plain';",
+        "export * from './folder';",
+      ].join('\n'),
+      'order.android.ts': 'export const orderAndroid = 1;',
+      'order.native.ts': 'export const orderNative = 1;',
+      'order.ts': 'export const orderPlain = 1;',
+      'nativeFirst.native.ts': 'export const nativeFirstNative = 1;',
+      'nativeFirst.ts': 'export const nativeFirstPlain = 1;',
+      'view.android.tsx': 'export const viewAndroid = 1;',
+      'view.native.tsx': 'export const viewNative = 1;',
+      'nativeView.native.tsx': 'export const nativeViewNative = 1;',
+      'nativeView.tsx': 'export const nativeViewPlain = 1;',
+      'plain.tsx': 'export const plainTsx = 1;',
+      'plain.js': 'export const plainJs = 1;',
+      'folder/index': 'export const folderNoExtension = 1;',
+      'folder/index.ts': 'export const folderIndex = 1;',
+    },
+    asks: /^\.\//,
+    names: [
+      'folderIndex',
+      'nativeFirstNative',
+      'nativeViewNative',
+      'orderAndroid',
+      'plainTsx',
+      'viewAndroid',
+    ],
+  },
+  {
+    // Each file parsed as its kind: JSX text that reads like code is text, and so on.
+    what: 'JSX, type arguments and angle-bracket casts, each in its kind of file',
+    files: {
+      'index.ts': [
+        "export * from './screen';",
+        "export * from './widget';",
+        "export * from './cast';",
+      ].join('\n'),
+      'screen.tsx': [
+        'export const registry = new Map<string, number>();',
+        'export const Screen = () => <p>',
+        '  export const ghost = 1;',
+        '</p>;',
+      ].join('\n'),
+      'widget.js': ['export const Widget = () => <p>', '  export const phantom = 1;', '</p>;'].join(
+        '\n',
+      ),
+      'cast.ts': [
+        'const raw: unknown = 1;',
+        'export const cast = <number>raw;',
+        'export const afterCast = 2;',
+      ].join('\n'),
+    },
+    asks: ['./screen', './widget', './cast'],
+    names: ['Screen', 'Widget', 'afterCast', 'cast', 'registry'],
+  },
+  {
+    what: 'a module that has only declarations, which the package cannot load',
+    files: {
+      'index.ts': "export * from './cut';",
+      'cut.ts': "export * from './declared';\nexport const real = 1;",
+      'declared.d.ts': 'export declare const typed: number;',
+    },
+    asks: './cut',
+    names: ['real'],
+  },
+  {
+    what: "every bare module asked for: the asking file's own names stay",
+    files: {
+      'index.ts': [
+        "import { helper } from 'tools-lib';",
+        'export const own = 1;',
+        'export { helper, own as alias };',
+        "export { piece } from 'parts-lib';",
+        "export * from './local';",
+      ].join('\n'),
+      'local.ts': 'export const near = 1;',
+    },
+    asks: /^[^.]/,
+    names: ['helper', 'piece'],
+  },
 ];
 
 describe('the names a cut hands to app code', () => {
@@ -173,15 +288,52 @@ describe('the names a cut hands to app code', () => {
     });
   });
 
-  it('leave out what the substitute of a module asked for by any file exports', () => {
-    const dir = library('substitute', {
-      'full.js': 'export const kept = 1,\n  dropped = 2;\nexport function alsoDropped() {}',
-      'substitute.js': 'export const kept = 1;',
+  // Named the way the package's own cuts name a library module: a path from metro/, or a bare name
+  // looked for in node_modules/ (reached here through a package's folder, as the fixture sits in
+  // its cache).
+  [
+    ['a path from metro/', full => path.relative(path.join(root, 'metro'), full)],
+    [
+      'a bare name',
+      full => `react/${path.relative(path.dirname(require.resolve('react/package.json')), full)}`,
+    ],
+  ].forEach(([naming, nameOf], i) => {
+    it(`leave out what the substitute of a module asked for by any file exports: ${naming}`, () => {
+      const dir = library(`substitute-${i}`, {
+        'full.js': 'export const kept = 1,\n  dropped = 2;\nexport function alsoDropped() {}',
+        'substitute.js': 'export const kept = 1;',
+      });
+      const asks = nameOf(path.join(dir, 'full'));
+      const cut = { name: 'fixture', asks, to: path.join(dir, 'substitute.js'), exportedBy: 'lib' };
+      assert.deepEqual(cutImports([cut])[0].names, ['alsoDropped', 'dropped']);
     });
-    // Named the way the package's own cut names a library module: from metro/.
-    const asks = path.relative(path.join(root, 'metro'), path.join(dir, 'full.js'));
-    const cut = { name: 'fixture', asks, to: path.join(dir, 'substitute.js'), exportedBy: 'lib' };
-    assert.deepEqual(cutImports([cut])[0].names, ['alsoDropped', 'dropped']);
+  });
+
+  it('read each file once a call, however many modules hand it on, and afresh on the next', () => {
+    const dir = library('read-once', {
+      'index.ts': "export * from './left';\nexport * from './right';",
+      'left.ts': "export * from './shared';",
+      'right.ts': "export * from './shared';",
+      'shared.ts': 'export const before = 1;',
+    });
+    const shared = path.join(dir, 'shared.ts');
+    const cut = {
+      name: 'fixture',
+      from: path.join(dir, 'index.ts'),
+      asks: /^\.\//,
+      exportedBy: 'lib',
+    };
+    const reads = mock.method(fs, 'readFileSync');
+    const sharedReads = () => reads.mock.calls.filter(call => call.arguments[0] === shared).length;
+    try {
+      assert.deepEqual(cutImports([cut])[0].names, ['before']);
+      assert.equal(sharedReads(), 1);
+      writeFileSync(shared, 'export const after = 1;\n');
+      assert.deepEqual(cutImports([cut])[0].names, ['after']);
+      assert.equal(sharedReads(), 2);
+    } finally {
+      reads.mock.restore();
+    }
   });
 });
 
