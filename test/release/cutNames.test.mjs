@@ -288,11 +288,11 @@ describe('the names a cut hands to app code', () => {
     });
   });
 
-  // Named the way the package's own cuts name a library module: a path from metro/, or a bare name
-  // looked for in node_modules/ (reached here through a package's folder, as the fixture sits in
-  // its cache).
+  // Named the way the package's own cuts name a library module: a path from metro/ with its
+  // extension, or a bare name without, looked for in node_modules/ (reached here through a
+  // package's folder, as the fixture sits in its cache).
   [
-    ['a path from metro/', full => path.relative(path.join(root, 'metro'), full)],
+    ['a path from metro/', full => `${path.relative(path.join(root, 'metro'), full)}.js`],
     [
       'a bare name',
       full => `react/${path.relative(path.dirname(require.resolve('react/package.json')), full)}`,
