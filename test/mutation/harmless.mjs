@@ -3,7 +3,12 @@
 // line. Each is named by its file, mutator, the code it replaces, (where the mutator has several)
 // the replacement and (where the same code stands twice) a piece of its line, so that an entry
 // stops matching when the code changes.
+import { harmlessMetro } from './harmlessMetro.mjs';
+import { harmlessScripts } from './harmlessScripts.mjs';
+
 const logWording = 'only the wording of a log line; which line is written is pinned by the tests';
+const styleChoice =
+  'a style choice: Jest draws no pixels; the visual baselines of the journeys (e2e/visual.spec.ts) catch a wrong size, gap or colour';
 
 export const harmless = [
   // Log lines: the wording.
@@ -337,4 +342,27 @@ export const harmless = [
     lineHas: "Platform.OS === 'web'",
     why: "the web's `inert` on the hidden copies (native views ignore it): Jest runs as iOS; the journeys' keyboard walk on the web build (e2e/accessibility.spec.ts) fails on a hidden copy that takes the focus",
   })),
+  // Style lists inside views: which style applies. As with the style sheets, left out of the
+  // mutation run, Jest draws no pixels; the journeys' visual baselines (e2e/visual.spec.ts) are the
+  // net for a wrong size, gap or colour. Each names its line; any mutator, any code on it.
+  ...[
+    ['src/modules/veltra/components/FundTypeTabs.tsx', 'styles.underlineSelected'],
+    ['src/modules/veltra/components/VeltraFilterLayout.tsx', 'styles.fieldGap'],
+    ['src/modules/veltra/components/TopInfoLayout.tsx', 'styles.tagGap'],
+    ['src/modules/veltra/components/RowCellLine.tsx', 'cellStyles.rowFirst'],
+    ['src/modules/veltra/components/sortHeadCells.tsx', 'cellStyles.headFirst'],
+    ['src/modules/veltra/components/sortHeadCells.tsx', 'styles.shrinking'],
+    ['src/modules/veltra/components/PlateListItem.tsx', 'styles.firstDetail'],
+    ['src/modules/veltra/components/FilterPopup.tsx', 'styles.dim, { height }'],
+    ['src/modules/veltra/VeltraPage.tsx', 'styles.top5Frame, { width: top5Width }'],
+  ].map(([file, lineHas]) => ({ file, original: /[\s\S]/, lineHas, why: styleChoice })),
+  // The same for a style list that spans lines, named by how it starts.
+  ...['RowCellLine', 'sortHeadCells'].map(name => ({
+    file: `src/modules/veltra/components/${name}.tsx`,
+    mutator: 'ArrayDeclaration',
+    original: /^\[\s*cellSlot\(index, weights\),/,
+    why: styleChoice,
+  })),
+  ...harmlessScripts,
+  ...harmlessMetro,
 ];

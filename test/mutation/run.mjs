@@ -131,14 +131,18 @@ function originalText(source, { start, end }) {
 }
 
 // A harmless survivor is named by its file, mutator, the code it replaces, the replacement and,
-// where the same code stands twice, a piece of its line.
+// where the same code stands twice, a piece of its line. A rule for a kind of code (a style list)
+// names the files and the code by pattern instead, and any mutator unless it names one.
+const fits = (want, text) =>
+  want instanceof RegExp ? want.test(text) : oneLine(want) === oneLine(text);
+
 function reasonFor(file, mutant, original, source) {
   const line = source.split('\n')[mutant.location.start.line - 1] ?? '';
   const entry = harmless.find(
     h =>
-      h.file === file &&
-      h.mutator === mutant.mutatorName &&
-      oneLine(h.original) === oneLine(original) &&
+      fits(h.file, file) &&
+      (h.mutator === undefined || h.mutator === mutant.mutatorName) &&
+      fits(h.original, original) &&
       (h.lineHas === undefined || line.includes(h.lineHas)) &&
       (h.replacement === undefined || oneLine(h.replacement) === oneLine(mutant.replacement ?? '')),
   );
