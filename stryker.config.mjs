@@ -10,6 +10,8 @@ import fs from 'node:fs';
 // anew. A third pass tests the mutants that timed out again, alone and with a longer limit; a
 // fourth mutates the scripts' modules under their own suite.
 const pass = process.env.MUTATION_PASS ?? 'runtime';
+// Six test processes at once by default; a quieter or larger machine may take more.
+const concurrency = Number(process.env.MUTATION_CONCURRENCY) || 6;
 const staticPass = pass === 'static' || pass === 'timeouts';
 // The timeouts pass: the lines (`file:start-end`) of the mutants to test again.
 const targets = process.env.MUTATION_TARGETS ? JSON.parse(process.env.MUTATION_TARGETS) : [];
@@ -95,7 +97,7 @@ const scripts = {
     pass === 'metro' ? [cutNameReader()] : ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
   incremental: true,
   incrementalFile: `reports/mutation/${pass}-incremental.json`,
-  concurrency: 6,
+  concurrency,
   timeoutFactor: 2.5,
   timeoutMS: 20000,
   ignorePatterns: notCopied,
@@ -119,7 +121,7 @@ const app = {
   incrementalFile: 'reports/mutation/incremental.json',
   // Others use the machine too; the budgets run long under load. A mutant that times out is tested
   // again alone with four times the limit before its timeout counts as detected.
-  concurrency: pass === 'timeouts' ? 3 : 6,
+  concurrency: pass === 'timeouts' ? Math.max(1, Math.floor(concurrency / 2)) : concurrency,
   timeoutFactor: pass === 'timeouts' ? 10 : 2.5,
   timeoutMS: pass === 'timeouts' ? 80000 : 20000,
   ignorePatterns: [...notCopied, '/metro'],
