@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  realpathSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, realpathSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { hermescPath } from './android.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
 // process.platform as another system would report it, for the length of `work`.
 function onPlatform(platform, work) {
@@ -55,13 +48,8 @@ describe('hermescPath', () => {
   });
 
   it("takes the project's own hermes-compiler, and says where a binary is missing from it", async () => {
-    const scratchRoot = fileURLToPath(
-      new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-    );
-    mkdirSync(scratchRoot, { recursive: true });
     // Real: require.resolve answers with real paths, and node_modules is a link in a sandbox.
-    const project = realpathSync(mkdtempSync(path.join(scratchRoot, 'android-')));
-    after(() => rmSync(project, { recursive: true, force: true }));
+    const project = realpathSync(scratchDir('android-'));
     // This module in a project of its own, whose hermes-compiler ships only the Linux binary.
     const compiler = path.join(project, 'node_modules', 'hermes-compiler');
     mkdirSync(path.join(compiler, 'hermesc', 'linux64-bin'), { recursive: true });

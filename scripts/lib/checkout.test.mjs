@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
 import {
   SETTINGS_FILE,
   describeChanges,
@@ -13,13 +12,9 @@ import {
 } from './checkout.mjs';
 import { ReleaseInputError } from './releaseInputError.mjs';
 import { RunError } from './run.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'checkout-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('checkout-');
 
 // A git that answers `answer` and records what it was asked.
 function fakeGit(answer) {

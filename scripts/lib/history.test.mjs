@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
 import {
   HISTORY_FILE,
   NAME,
@@ -19,13 +18,9 @@ import {
   withLine,
 } from './history.mjs';
 import { ReleaseInputError } from './releaseInputError.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'history-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('history-');
 
 const sha256 = text => createHash('sha256').update(text).digest('hex');
 const FIELDS = [

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
   FORMAT,
@@ -15,13 +15,9 @@ import {
   readHostManifest,
 } from './hostManifest.mjs';
 import { ReleaseInputError } from './releaseInputError.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'host-manifest-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('host-manifest-');
 
 const sha256 = text => createHash('sha256').update(text).digest('hex');
 const module = (name, change = {}) => ({

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
 import {
   SKIPPED_DIRS,
   isNativeSource,
@@ -11,13 +10,9 @@ import {
   nativeSourcesHash,
   requiresNewArchitecture,
 } from './nativeSources.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'native-sources-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('native-sources-');
 
 // A module folder holding `files` ({ path: content }).
 function moduleDir(files) {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { after, afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   USAGE_ERROR,
@@ -14,6 +14,7 @@ import {
   testNamePatternArgs,
   usageText,
 } from './options.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
 const command = {
   script: 'release-android',
@@ -286,12 +287,7 @@ describe('readOptions', () => {
   });
 
   it('checks no Node where package.json names no engines', async () => {
-    const scratchRoot = fileURLToPath(
-      new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-    );
-    mkdirSync(scratchRoot, { recursive: true });
-    const project = mkdtempSync(path.join(scratchRoot, 'options-'));
-    after(() => rmSync(project, { recursive: true, force: true }));
+    const project = scratchDir('options-');
     // This module in a project of its own, which it finds two folders up.
     mkdirSync(path.join(project, 'scripts', 'lib'), { recursive: true });
     writeFileSync(path.join(project, 'package.json'), '{ "name": "bare" }\n');

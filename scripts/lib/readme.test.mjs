@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
   copiedText,
@@ -12,13 +12,9 @@ import {
   tableUnder,
   writeSection,
 } from './readme.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'readme-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('readme-');
 
 const readme = '# Title\n\n<!-- sizes -->\nold table\n<!-- /sizes -->\n\nafter\n';
 

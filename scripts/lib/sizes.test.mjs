@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
 import { folderSize, formatBytes, packageSizeLines } from './sizes.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'sizes-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('sizes-');
 
 describe('formatBytes', () => {
   for (const [bytes, text] of [

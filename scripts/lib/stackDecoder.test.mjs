@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createStackDecoder, symbolicate } from './stackDecoder.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
 const root = path.resolve(fileURLToPath(new URL('../..', import.meta.url)));
-const scratchRoot = path.join(root, 'node_modules', '.cache', 'scripts-tests');
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'stackDecoder-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('stackDecoder-');
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 function vlq(value) {

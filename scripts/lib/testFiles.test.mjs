@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
 import { testFiles } from './testFiles.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'test-files-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('test-files-');
 
 // Enough names that the order the folder lists them in is not theirs by chance.
 const names = Array.from({ length: 26 }, (_, i) => `${String.fromCharCode(122 - i)}.test.mjs`);

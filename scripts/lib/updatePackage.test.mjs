@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import {
-  createWriteStream,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { after, describe, it, mock } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, it, mock } from 'node:test';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
 import { HERMES_MAGIC } from './bytecode.mjs';
@@ -23,13 +15,9 @@ import {
   readZip,
   verifyPackage,
 } from './updatePackage.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'update-package-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('update-package-');
 
 let count = 0;
 // A zip of `entries` ({ name: Buffer or text; a name ending in '/' is a folder }).

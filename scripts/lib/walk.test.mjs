@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
 import { filesUnder } from './walk.mjs';
+import { scratchDir } from '../../test/fixtures/scratch.mjs';
 
-const scratchRoot = fileURLToPath(
-  new URL('../../node_modules/.cache/scripts-tests/', import.meta.url),
-);
-mkdirSync(scratchRoot, { recursive: true });
-const scratch = mkdtempSync(path.join(scratchRoot, 'walk-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('walk-');
 
 function tree(files) {
   const dir = mkdtempSync(path.join(scratch, 'tree-'));
