@@ -16,24 +16,17 @@ import {
 } from './hostManifest.mjs';
 import { ReleaseInputError } from './releaseInputError.mjs';
 import { scratchDir } from '../../test/fixtures/scratch.mjs';
+import { nativeModule } from '../../test/fixtures/nativeModule.mjs';
 
 const scratch = scratchDir('host-manifest-');
 
 const sha256 = text => createHash('sha256').update(text).digest('hex');
-const module = (name, change = {}) => ({
-  name,
-  version: '1.0.0',
-  requiresNewArchitecture: false,
-  files: 3,
-  sources: `sha256:${'1'.repeat(64)}`,
-  ...change,
-});
 const set = {
   format: FORMAT,
   reactNative: '0.89.1',
   hermes: '0.14.0',
   newArchitecture: true,
-  modules: [module('react-native-svg')],
+  modules: [nativeModule('react-native-svg')],
 };
 const manifest = { ...set, hostVersion: '2.4.0', fingerprint: fingerprintOf(set) };
 
@@ -68,7 +61,7 @@ describe('fingerprintOf', () => {
     assert.equal(fingerprintOf(Object.fromEntries(Object.entries(set).reverse())), print);
     assert.notEqual(fingerprintOf({ ...set, hermes: '0.14.1' }), print);
     assert.notEqual(
-      fingerprintOf({ ...set, modules: [module('react-native-svg', { files: 4 })] }),
+      fingerprintOf({ ...set, modules: [nativeModule('react-native-svg', { files: 4 })] }),
       print,
     );
   });
@@ -144,30 +137,30 @@ describe('manifestProblems', () => {
   for (const [what, broken] of [
     ['null', null],
     ['text', 'react-native-svg'],
-    ['no name', module('')],
-    ['a name that is no text', module(5)],
-    ['no version', module('a', { version: '' })],
-    ['a version that is no text', module('a', { version: 1 })],
-    ['no New Architecture flag', module('a', { requiresNewArchitecture: 'no' })],
-    ['a file count that is no whole number', module('a', { files: 2.5 })],
-    ['sources that are no sha256', module('a', { sources: `sha1:${'1'.repeat(40)}` })],
-    ['sources too short', module('a', { sources: `sha256:${'1'.repeat(63)}` })],
-    ['sources after other text', module('a', { sources: `x sha256:${'1'.repeat(64)}` })],
-    ['sources followed by other text', module('a', { sources: `sha256:${'1'.repeat(64)}x` })],
+    ['no name', nativeModule('')],
+    ['a name that is no text', nativeModule(5)],
+    ['no version', nativeModule('a', { version: '' })],
+    ['a version that is no text', nativeModule('a', { version: 1 })],
+    ['no New Architecture flag', nativeModule('a', { requiresNewArchitecture: 'no' })],
+    ['a file count that is no whole number', nativeModule('a', { files: 2.5 })],
+    ['sources that are no sha256', nativeModule('a', { sources: `sha1:${'1'.repeat(40)}` })],
+    ['sources too short', nativeModule('a', { sources: `sha256:${'1'.repeat(63)}` })],
+    ['sources after other text', nativeModule('a', { sources: `x sha256:${'1'.repeat(64)}` })],
+    ['sources followed by other text', nativeModule('a', { sources: `sha256:${'1'.repeat(64)}x` })],
   ]) {
     it(`names a module with ${what}, by its place, and checks no fingerprint then`, () => {
       assert.deepEqual(
-        manifestProblems({ ...withModules([module('ok'), broken]), fingerprint: 'stale' }),
+        manifestProblems({ ...withModules([nativeModule('ok'), broken]), fingerprint: 'stale' }),
         ['modules[1] needs a name, a version, requiresNewArchitecture, files and sources'],
       );
     });
   }
 
   it('names a module listed more than once, at each listing after the first', () => {
-    assert.deepEqual(manifestProblems(withModules([module('a'), module('a'), module('a')])), [
-      'modules lists a twice',
-      'modules lists a twice',
-    ]);
+    assert.deepEqual(
+      manifestProblems(withModules([nativeModule('a'), nativeModule('a'), nativeModule('a')])),
+      ['modules lists a twice', 'modules lists a twice'],
+    );
   });
 
   it('lists every problem it finds', () => {

@@ -3,19 +3,12 @@ import path from 'node:path';
 import process from 'node:process';
 import { describe, it } from 'node:test';
 import { compareNative, driftMessage } from './nativeDrift.mjs';
+import { nativeModule } from '../../test/fixtures/nativeModule.mjs';
 
-const module = (name, change = {}) => ({
-  name,
-  version: '1.0.0',
-  requiresNewArchitecture: false,
-  files: 3,
-  sources: `sha256:${'1'.repeat(64)}`,
-  ...change,
-});
 const host = {
   reactNative: '0.89.1',
   hermes: '0.14.0',
-  modules: [module('react-native-svg'), module('react-native-screens')],
+  modules: [nativeModule('react-native-svg'), nativeModule('react-native-screens')],
 };
 const updateWith = change => ({ ...host, ...change });
 
@@ -37,7 +30,9 @@ describe('compareNative', () => {
     ],
     [
       'an added module',
-      updateWith({ modules: [...host.modules, module('react-native-maps', { version: '2.0.0' })] }),
+      updateWith({
+        modules: [...host.modules, nativeModule('react-native-maps', { version: '2.0.0' })],
+      }),
       ['react-native-maps 2.0.0: added, a native module the host was not built with'],
     ],
     [
@@ -47,13 +42,18 @@ describe('compareNative', () => {
     ],
     [
       'a new version',
-      updateWith({ modules: [module('react-native-svg', { version: '1.1.0' }), host.modules[1]] }),
+      updateWith({
+        modules: [nativeModule('react-native-svg', { version: '1.1.0' }), host.modules[1]],
+      }),
       ['react-native-svg: version changed, 1.1.0 in the update, 1.0.0 in the host'],
     ],
     [
       'the New Architecture requirement',
       updateWith({
-        modules: [module('react-native-svg', { requiresNewArchitecture: true }), host.modules[1]],
+        modules: [
+          nativeModule('react-native-svg', { requiresNewArchitecture: true }),
+          host.modules[1],
+        ],
       }),
       ["react-native-svg: New Architecture requirement differs from the host's"],
     ],
@@ -61,7 +61,7 @@ describe('compareNative', () => {
       'sources patched in place',
       updateWith({
         modules: [
-          module('react-native-svg', { files: 4, sources: `sha256:${'2'.repeat(64)}` }),
+          nativeModule('react-native-svg', { files: 4, sources: `sha256:${'2'.repeat(64)}` }),
           host.modules[1],
         ],
       }),
@@ -71,7 +71,7 @@ describe('compareNative', () => {
     ],
     [
       'only the count of files, the sources the same',
-      updateWith({ modules: [module('react-native-svg', { files: 4 }), host.modules[1]] }),
+      updateWith({ modules: [nativeModule('react-native-svg', { files: 4 }), host.modules[1]] }),
       [],
     ],
   ]) {
@@ -85,12 +85,12 @@ describe('compareNative', () => {
       reactNative: '0.90.0',
       hermes: '0.15.0',
       modules: [
-        module('react-native-svg', {
+        nativeModule('react-native-svg', {
           version: '2.0.0',
           requiresNewArchitecture: true,
           sources: 'x',
         }),
-        module('react-native-maps'),
+        nativeModule('react-native-maps'),
       ],
     };
     assert.deepEqual(compareNative(host, update), [

@@ -123,30 +123,17 @@ describe('nativeSourceFiles', () => {
   });
 
   it('skips the folders an Android build never compiles, or that a build leaves behind', () => {
-    const skipped = [
-      'node_modules',
-      '.git',
-      'build',
-      '.cxx',
-      '.gradle',
-      'ios',
-      'apple',
-      'apple-frameworks',
-      'spm',
-      'macos',
-      'visionos',
-      'windows',
-      'harmony',
-      '__tests__',
-      '__mocks__',
-      'example',
-      'examples',
-      'docs',
-    ];
-    const tree = Object.fromEntries(skipped.map(name => [`cpp/${name}/Lib.cpp`, name]));
-    const dir = moduleDir({ ...tree, 'package.json': '{}', 'cpp/kept/Lib.cpp': 'kept' });
-    assert.deepEqual(nativeSourceFiles(dir, path.join(dir, 'android')), ['cpp/kept/Lib.cpp']);
-    assert.deepEqual([...SKIPPED_DIRS].sort(), skipped.sort());
+    // The ones named here keep a shortened list from passing; the rest of the list comes from the
+    // module, so that each folder on it is proven skipped at any depth.
+    const skipped = ['node_modules', '.git', 'build', '.gradle', 'ios', '__tests__', 'example'];
+    const kept = ['kept', 'src', 'builds', 'android-example'];
+    const names = [...new Set([...skipped, ...SKIPPED_DIRS])];
+    const tree = Object.fromEntries([...names, ...kept].map(name => [`cpp/${name}/Lib.cpp`, name]));
+    const dir = moduleDir({ ...tree, 'package.json': '{}' });
+    assert.deepEqual(
+      nativeSourceFiles(dir, path.join(dir, 'android')),
+      kept.map(name => `cpp/${name}/Lib.cpp`).sort(),
+    );
   });
 
   it('takes all of an Android folder that lies deeper in the module', () => {

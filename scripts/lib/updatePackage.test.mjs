@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { describe, it, mock } from 'node:test';
 import yauzl from 'yauzl';
-import yazl from 'yazl';
 import { HERMES_MAGIC } from './bytecode.mjs';
 import { ReleaseInputError } from './releaseInputError.mjs';
 import {
@@ -16,29 +15,12 @@ import {
   verifyPackage,
 } from './updatePackage.mjs';
 import { scratchDir } from '../../test/fixtures/scratch.mjs';
+import { writeZip } from '../../test/fixtures/zip.mjs';
 
 const scratch = scratchDir('update-package-');
 
 let count = 0;
-// A zip of `entries` ({ name: Buffer or text; a name ending in '/' is a folder }).
-function zip(entries) {
-  const file = path.join(scratch, `package-${++count}.ppk`);
-  const archive = new yazl.ZipFile();
-  for (const [name, content] of Object.entries(entries)) {
-    if (name.endsWith('/')) {
-      archive.addEmptyDirectory(name);
-    } else {
-      archive.addBuffer(Buffer.from(content), name);
-    }
-  }
-  archive.end();
-  return new Promise((resolve, reject) => {
-    archive.outputStream
-      .pipe(createWriteStream(file))
-      .on('close', () => resolve(file))
-      .on('error', reject);
-  });
-}
+const zip = entries => writeZip(path.join(scratch, `package-${++count}.ppk`), entries);
 
 const sha1 = data => createHash('sha1').update(data).digest();
 // Hermes bytecode as far as the release reads it: magic, the source's SHA-1 at bytes 12-32, a body

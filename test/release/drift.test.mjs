@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
-  createWriteStream,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -17,7 +16,6 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import yazl from 'yazl';
 import {
   HERMES_MAGIC,
   linesThatMatter,
@@ -27,6 +25,7 @@ import {
 import { compareNative, fingerprintOf } from '../../scripts/native-modules.mjs';
 import { uncommittedChanges } from '../../scripts/lib/checkout.mjs';
 import { historyLine, previousRelease } from '../../scripts/lib/history.mjs';
+import { writeZip } from '../fixtures/zip.mjs';
 import { distScratch, root } from './project.mjs';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'release-drift-'));
@@ -51,20 +50,7 @@ function writeFile(name, content) {
   return file;
 }
 
-function zip(name, files) {
-  const file = path.join(scratch, name);
-  const archive = new yazl.ZipFile();
-  for (const [entry, content] of Object.entries(files)) {
-    archive.addBuffer(Buffer.from(content), entry);
-  }
-  archive.end();
-  return new Promise((resolve, reject) => {
-    archive.outputStream
-      .pipe(createWriteStream(file))
-      .on('close', () => resolve(file))
-      .on('error', reject);
-  });
-}
+const zip = (name, files) => writeZip(path.join(scratch, name), files);
 
 async function unzip(file) {
   const entries = await readZip(file, () => true);
