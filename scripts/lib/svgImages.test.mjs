@@ -5,36 +5,28 @@ import { outputName, pointSize } from './svgImages.mjs';
 const refused = 'logo.svg: the <svg> element needs whole-number width and height in points';
 
 describe('pointSize', () => {
-  it("reads the <svg> element's width and height", () => {
-    assert.deepEqual(
-      pointSize(
-        '<?xml version="1.0"?><svg xmlns="x" width="24" height="16" viewBox="0 0 24 16"><rect width="3" height="2"/></svg>',
-        'logo.svg',
-      ),
+  for (const [what, svg, size] of [
+    [
+      "reads the <svg> element's width and height",
+      '<?xml version="1.0"?><svg xmlns="x" width="24" height="16" viewBox="0 0 24 16"><rect width="3" height="2"/></svg>',
       { width: 24, height: 16 },
-    );
-  });
-
-  it("takes the <svg> element's, not an earlier or inner element's", () => {
-    assert.deepEqual(
-      pointSize(
-        '<svgx width="1" height="1"/><svg height="8" width="9"><rect width="2" height="2"/></svg>',
-        'logo.svg',
-      ),
+    ],
+    [
+      "takes the <svg> element's, not an earlier or inner element's",
+      '<svgx width="1" height="1"/><svg height="8" width="9"><rect width="2" height="2"/></svg>',
       { width: 9, height: 8 },
-    );
-  });
-
-  it('takes 1 as a size', () => {
-    assert.deepEqual(pointSize('<svg width="1" height="1">', 'logo.svg'), { width: 1, height: 1 });
-  });
-
-  it('does not take stroke-width or line-height for the size', () => {
-    assert.deepEqual(
-      pointSize('<svg stroke-width="2" line-height="3" width="24"\nheight="16">', 'logo.svg'),
+    ],
+    ['takes 1 as a size', '<svg width="1" height="1">', { width: 1, height: 1 }],
+    [
+      'does not take stroke-width or line-height for the size',
+      '<svg stroke-width="2" line-height="3" width="24"\nheight="16">',
       { width: 24, height: 16 },
-    );
-  });
+    ],
+  ]) {
+    it(what, () => {
+      assert.deepEqual(pointSize(svg, 'logo.svg'), size);
+    });
+  }
 
   for (const svg of [
     '<svg width="24.5" height="16">',
