@@ -10,6 +10,9 @@ import fs from 'node:fs';
 // anew. A third pass tests the mutants that timed out again, alone and with a longer limit; a
 // fourth mutates the scripts' modules under their own suite.
 const pass = process.env.MUTATION_PASS ?? 'runtime';
+// `scripts-timeouts` and `metro-timeouts` test those passes' timed-out mutants again.
+const retry = pass.endsWith('-timeouts');
+const base = retry ? pass.slice(0, -'-timeouts'.length) : pass;
 // Six test processes at once by default; a quieter or larger machine may take more.
 const concurrency = Number(process.env.MUTATION_CONCURRENCY) || 6;
 const staticPass = pass === 'static' || pass === 'timeouts';
@@ -88,18 +91,21 @@ const scripts = {
   testRunner: 'command',
   commandRunner: {
     command:
-      pass === 'metro'
+      base === 'metro'
         ? 'node --test test/release/cutNames.test.mjs'
         : 'node test/mutation/scriptsTests.mjs',
   },
   coverageAnalysis: 'off',
-  mutate:
-    pass === 'metro' ? [cutNameReader()] : ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
-  incremental: true,
-  incrementalFile: `reports/mutation/${pass}-incremental.json`,
-  concurrency,
-  timeoutFactor: 2.5,
-  timeoutMS: 20000,
+  mutate: retry
+    ? targets
+    : base === 'metro'
+      ? [cutNameReader()]
+      : ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
+  incremental: !retry,
+  incrementalFile: `reports/mutation/${base}-incremental.json`,
+  concurrency: retry ? Math.max(1, Math.floor(concurrency / 2)) : concurrency,
+  timeoutFactor: retry ? 10 : 2.5,
+  timeoutMS: retry ? 80000 : 20000,
   ignorePatterns: notCopied,
 };
 
@@ -127,4 +133,4 @@ const app = {
   ignorePatterns: [...notCopied, '/metro'],
 };
 
-export default pass === 'scripts' || pass === 'metro' ? scripts : app;
+export default base === 'scripts' || base === 'metro' ? scripts : app;

@@ -183,7 +183,11 @@ function readReport(pass) {
  * the timeouts pass found at the longer limit, and the scripts' report beside it.
  */
 function mergedFiles() {
-  const retried = readReport('timeouts');
+  const retried = {
+    ...readReport('timeouts'),
+    ...readReport('scripts-timeouts'),
+    ...readReport('metro-timeouts'),
+  };
   const files = { ...readReport('static'), ...readReport('scripts'), ...readReport('metro') };
   return Object.entries(files)
     .map(([name, file]) => {
@@ -274,9 +278,11 @@ function writeResults(run) {
   const secondPart = second?.reused
     ? `tested the ${second.reused.of - second.reused.reused} that run while a module loads (${second.retested ?? 0} of them survivors of the first pass that also run in a test) against every test related to their file`
     : 'tested those that run while a module loads against every test related to their file';
-  const timeoutsPart = byName.timeouts
-    ? `the timeouts pass tested the ${timeouts.length} mutants that timed out again, alone, with a limit four times as long`
-    : 'no mutant timed out, so the timeouts pass did not run';
+  const retriedPasses = ['timeouts', 'scripts-timeouts', 'metro-timeouts'].filter(n => byName[n]);
+  const timeoutsPart =
+    retriedPasses.length > 0
+      ? `the timeouts passes (${retriedPasses.join(', ')}) tested the ${timeouts.length} mutants that timed out again, a few at a time, with a limit four times as long`
+      : 'no mutant timed out, so the timeouts pass did not run';
   const commandPart = name =>
     byName[name]?.reused
       ? `the ${name} pass carried over ${byName[name].reused.reused} of ${byName[name].reused.of} results and tested the other ${byName[name].reused.of - byName[name].reused.reused}`
@@ -389,9 +395,9 @@ const survivorsIn = pass =>
     .filter(m => undetected.has(m.status)).length;
 
 // The lines of every mutant that timed out, for the timeouts pass to mutate alone.
-function timedOutLines() {
+function timedOutLines(pass) {
   const lines = new Set();
-  for (const [name, file] of Object.entries(readReport('static'))) {
+  for (const [name, file] of Object.entries(readReport(pass))) {
     for (const mutant of file.mutants.filter(m => m.status === 'Timeout')) {
       const relative = path.relative(root, path.resolve(root, name));
       lines.add(`${relative}:${mutant.location.start.line}-${mutant.location.end.line}`);
@@ -410,7 +416,7 @@ async function appPasses() {
   const atLoad = compactIncremental({ forget: 'load' });
   const passes = [first, { ...(await stryker('static', [])), retested: atLoad }];
   compactIncremental({ forget: 'none' });
-  const targets = timedOutLines();
+  const targets = timedOutLines('static');
   fs.rmSync(passReport('timeouts'), { force: true });
   if (targets.length > 0) {
     passes.push(await stryker('timeouts', [], { MUTATION_TARGETS: JSON.stringify(targets) }));
@@ -426,7 +432,13 @@ async function commandPass(pass) {
   const forgotten = fs.existsSync(file) ? survivorsBefore : 0;
   const result = { ...(await stryker(pass, args)), retested: forgotten };
   compactIncremental({ forget: 'none', file });
-  return result;
+  const targets = timedOutLines(pass);
+  fs.rmSync(passReport(`${pass}-timeouts`), { force: true });
+  if (targets.length === 0) {
+    return [result];
+  }
+  const retry = `${pass}-timeouts`;
+  return [result, await stryker(retry, [], { MUTATION_TARGETS: JSON.stringify(targets) })];
 }
 
 function commitOf() {
@@ -453,6 +465,13 @@ if (options.readme) {
   // A partial run: its figures are printed, and the recorded report stays the whole run's.
   await commandPass('scripts');
   await commandPass('metro');
+  const retried = name => readReport(name);
+  for (const name of ['scripts-timeouts', 'metro-timeouts']) {
+    const again = Object.values(retried(name)).flatMap(f => f.mutants);
+    console.log(
+      `mutation: ${name}: ${again.length} tested again, ${again.filter(m => undetected.has(m.status)).length} survived at the longer limit`,
+    );
+  }
   const figures = count(
     ['scripts', 'metro'].flatMap(pass => Object.values(readReport(pass))).flatMap(f => f.mutants),
   );
@@ -462,7 +481,11 @@ if (options.readme) {
 } else {
   const date = new Date().toISOString();
   const tree = commitOf();
-  const passes = [...(await appPasses()), await commandPass('scripts'), await commandPass('metro')];
+  const passes = [
+    ...(await appPasses()),
+    ...(await commandPass('scripts')),
+    ...(await commandPass('metro')),
+  ];
   const run = { date, ...tree, passes };
   fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
   writeResults(run);
