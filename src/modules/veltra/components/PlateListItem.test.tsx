@@ -91,3 +91,17 @@ it('keeps every text on one line, shrinking to fit', async () => {
     );
   }
 });
+
+it.each([
+  ['no topStockSymbols', { topStockSymbols: undefined }, []],
+  ['empty topStockSymbols', { topStockSymbols: [] }, []],
+  ['three stocks', {}, ['京山轻机,恒润股份,璞泰来']],
+])(
+  'with %s the stocks line holds only those stocks as a coloured text',
+  async (_case, fields, stocks) => {
+    await render(<PlateListItem item={deliveredRow(fields)} />);
+    const line = screen.getByText(/^净流入前三股：/);
+    const nested = line.queryAll(node => node.type === 'Text' && node !== line);
+    expect(nested.map(node => node.children.join(''))).toEqual(stocks);
+  },
+);

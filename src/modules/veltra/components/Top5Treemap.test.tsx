@@ -3,6 +3,7 @@ import type { TestInstance } from 'test-renderer';
 import { Dimensions } from 'react-native';
 import { store } from '../VeltraStore';
 import { Top5Treemap } from './Top5Treemap';
+import * as treemapTiles from '../treemapTiles';
 import {
   flowResponse,
   flowRow,
@@ -181,4 +182,18 @@ it('draws no tiles for an empty list and still logs it', async () => {
   expect(drawnTiles()).toEqual([]);
   expect(drawnLines()).toEqual([]);
   expect(log.mock.calls).toEqual([[[]]]);
+});
+
+it('does not draw again when its parent draws it with new props', async () => {
+  const summary = jest.spyOn(treemapTiles, 'tilesSummary');
+  try {
+    const view = await render(<Top5Treemap width={343} height={145} source={inflow} />);
+    const draws = summary.mock.calls.length;
+    expect(draws).toBeGreaterThan(0);
+    await view.rerender(<Top5Treemap width={200} height={100} source={outflow} />);
+    await view.rerender(<Top5Treemap source={flowResponse([])} />);
+    expect(summary).toHaveBeenCalledTimes(draws);
+  } finally {
+    summary.mockRestore();
+  }
 });

@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+import { FilterCalendar } from './FilterCalendar';
+
+// Only the clock is faked: the calendar's "today" is fixed, and timers still run for real.
+beforeAll(() => {
+  jest.useFakeTimers({
+    now: new Date(2024, 10, 12),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+afterAll(() => jest.useRealTimers());
+
+const shownMonth = () =>
+  screen
+    .queryAllByText(/^\d+年 \S+月$/, { includeHiddenElements: true })
+    .map(node => node.children.join(''));
+
+describe('FilterCalendar', () => {
+  it.each([
+    ['2023-3-5', '2023年 三月'],
+    ['2023-03-05', '2023年 三月'],
+    ['  2023-3-5 \n', '2023年 三月'],
+    ['2026-2-28', '2026年 二月'],
+    ['x2023-3-5', '2024年 十一月'],
+    ['12023-3-5', '2024年 十一月'],
+    ['2023-3-5x', '2024年 十一月'],
+    ['2023-3-5 6', '2024年 十一月'],
+    ['2026-02-30', '2024年 十一月'],
+    ['2026-13-01', '2024年 十一月'],
+    ['2026-0-15', '2024年 十一月'],
+    // Years below 100 would be read as 19xx.
+    ['0023-3-5', '2024年 十一月'],
+    ['', '2024年 十一月'],
+  ])('for the held date %j opens at %s', async (date, month) => {
+    await render(<FilterCalendar date={date} onDayChosen={() => undefined} />);
+    expect(shownMonth()).toEqual([month]);
+  });
+});
