@@ -16,7 +16,7 @@ afterEach(async () => {
 // The banner's module for one window width, with a renderer from the same module registry, so that
 // the component and the renderer share one React.
 function loadFor(width: number, os: 'ios' | 'android' = 'android') {
-  let loaded: { banner: Banner; library: Library } | undefined;
+  let loaded: { banner: Banner; library: Library; react: typeof import('react') } | undefined;
   jest.isolateModules(() => {
     const rn = require('react-native') as typeof import('react-native');
     jest
@@ -26,6 +26,7 @@ function loadFor(width: number, os: 'ios' | 'android' = 'android') {
     loaded = {
       banner: require('./TopInfoLayout'),
       library: require('@testing-library/react-native/pure'),
+      react: require('react'),
     };
   });
   mounted = loaded!.library;
@@ -131,5 +132,45 @@ describe('the introduction above the tabs', () => {
       lineHeight: 20,
       oneLine: false,
     });
+  });
+});
+
+describe('the introduction at the edge of its room', () => {
+  // 375 wide on Android: the room ends 121 down, the tabs 1 point above that.
+  it.each([
+    [40, { fontSize: 14, lineHeight: 20, oneLine: false }],
+    [40.5, { fontSize: 14, lineHeight: 17, oneLine: false }],
+  ])('ending at 80 + %p is then set as %o', async (height, setting) => {
+    const { banner, library } = loadFor(375);
+    await library.render(<banner.TopInfoLayout />);
+    await library.fireEvent(library.screen.getByText(introduction), 'layout', {
+      nativeEvent: { layout: { x: 16, y: 80, width: 343, height } },
+    });
+    expect(drawn(library.screen.getByText(introduction))).toEqual(setting);
+  });
+});
+
+describe('a layout that changes nothing', () => {
+  it.each([
+    [393, { fontSize: 14, lineHeight: 20, oneLine: false }],
+    [360, { fontSize: 13, lineHeight: 15, oneLine: false }],
+  ])('at %p wide, once set as %o, draws nothing again', async (width, setting) => {
+    const { banner, library, react } = loadFor(width);
+    const commits = jest.fn();
+    await library.render(
+      <react.Profiler id="banner" onRender={commits}>
+        <banner.TopInfoLayout />
+      </react.Profiler>,
+    );
+    const layout = await settle(library, 83, width - 32);
+    expect(drawn(library.screen.getByText(introduction))).toEqual(setting);
+    commits.mockClear();
+    for (let round = 0; round < 2; round++) {
+      await library.fireEvent(library.screen.getByText(introduction), 'layout', {
+        nativeEvent: { layout },
+      });
+    }
+    expect(commits).not.toHaveBeenCalled();
+    expect(drawn(library.screen.getByText(introduction))).toEqual(setting);
   });
 });
