@@ -1,4 +1,4 @@
-import type { Spec } from './specs/NativeAppModule';
+import type { HostConstantName } from './NativeAppModule';
 
 /** The host module's six constants, by name: the one list the app and the preview's host share. */
 export const hostConstantNames = [
@@ -8,4 +8,4 @@ export const hostConstantNames = [
   'BIZ_NAME',
   'VERSION_CODE',
   'VERSION_NAME',
-] satisfies ReadonlyArray<keyof ReturnType<Spec['getConstants']>>;
+] satisfies ReadonlyArray<HostConstantName>;

@@ -26,8 +26,8 @@ export const contractFile = 'test/host/reactNativeContracts.mjs';
 /** React Native's sources the contracts are read from or checked against, by role. */
 export const sourceFiles = {
   featureFlags: path.join(reactNativeDir, 'src/private/featureflags/ReactNativeFeatureFlags.js'),
-  fabricSpec: path.join(reactNativeDir, 'Libraries/ReactNative/FabricUIManager.js'),
-  domSpec: path.join(reactNativeDir, 'src/private/webapis/dom/nodes/specs/NativeDOM.js'),
+  fabricInterfaceSource: path.join(reactNativeDir, 'Libraries/ReactNative/FabricUIManager.js'),
+  domInterfaceSource: path.join(reactNativeDir, 'src/private/webapis/dom/nodes/specs/NativeDOM.js'),
   // A release bundle holds the production renderer.
   renderer: path.join(reactNativeDir, 'Libraries/Renderer/implementations/ReactFabric-prod.js'),
   metroRequire: path.join(
@@ -356,18 +356,18 @@ export function assertServes(what, implementation, { served }) {
   }
 }
 
-/** The member names of a Flow `export interface Spec ... { ... }` in a React Native source. */
-export function specMembers(source) {
-  const body = /export interface Spec\b[^{]*\{([\s\S]*?)\n\}/.exec(source)?.[1];
+/** The member names of a React Native source's first exported Flow interface: its module's. */
+export function interfaceMembers(source) {
+  const body = /export interface \w+\b[^{]*\{([\s\S]*?)\n\}/.exec(source)?.[1];
   return body === undefined
     ? undefined
     : [...body.matchAll(/^ {2}(?:\+|readonly )(\w+)\??:/gm)].map(([, name]) => name);
 }
 
 function interfaceProblems(what, source, { served, leftOut }) {
-  const members = specMembers(source);
+  const members = interfaceMembers(source);
   if (members === undefined || members.length === 0) {
-    return [`no Spec interface found for ${what}`];
+    return [`no module interface found for ${what}`];
   }
   const known = [...served, ...leftOut];
   return [
@@ -393,8 +393,8 @@ export function sourceProblems(read = role => readSource(sourceFiles[role])) {
     ...named('fiber', fiberProblems(read('renderer'))),
     ...named('metro', metroProblems(read('metroRequire'))),
     ...named('fabric', [
-      ...interfaceProblems('nativeFabricUIManager', read('fabricSpec'), fabricInterface),
-      ...interfaceProblems('NativeDOMCxx', read('domSpec'), domInterface),
+      ...interfaceProblems('nativeFabricUIManager', read('fabricInterfaceSource'), fabricInterface),
+      ...interfaceProblems('NativeDOMCxx', read('domInterfaceSource'), domInterface),
     ]),
   ];
 }

@@ -88,7 +88,7 @@ const brokenSources = [
   },
   {
     what: 'a new member of the Fabric UI manager',
-    role: 'fabricSpec',
+    role: 'fabricInterfaceSource',
     alter: source =>
       source.replace(
         '  readonly completeRoot:',
@@ -99,7 +99,7 @@ const brokenSources = [
   },
   {
     what: 'a member of the Fabric UI manager gone',
-    role: 'fabricSpec',
+    role: 'fabricInterfaceSource',
     alter: source => source.replace('  readonly measureInstance:', '  readonly measureInstanceV2:'),
     // Its new name is named too.
     named:
@@ -108,7 +108,7 @@ const brokenSources = [
   },
   {
     what: 'a member of the DOM module gone',
-    role: 'domSpec',
+    role: 'domInterfaceSource',
     alter: source => source.replace(/^ {2}readonly getTagName: \([^)]*\) => string;\n/m, ''),
     named: /^fabric: NativeDOMCxx no longer has getTagName$/,
   },

@@ -118,8 +118,9 @@ export const harmlessScripts = [
   {
     file: 'scripts/lib/packageContents.mjs',
     mutator: 'Regex',
-    original: '/(^|\\/)[^/]+\\.(test|spec|mock)\\.[cm]?[jt]sx?$/',
-    replacement: '/(\\/)[^/]+\\.(test|spec|mock)\\.[cm]?[jt]sx?$/',
+    // The test-file shape, `^` dropped: named by its line.
+    original: /^\/\(\^\|/,
+    lineHas: "'a test file'",
     why: "equivalent: the shape is also tried on the library's name and the path, where a file at the library's top follows a '/'",
   },
   {
