@@ -7,6 +7,7 @@ import type { FlowResponse, FlowRow } from './data/FlowResponse';
 import { topInfoLayoutHeight } from './components/TopInfoLayout';
 import { VeltraPage, listHeadHeight, stickySortHeadThreshold } from './VeltraPage';
 import { powerEquipmentRow } from '../../../test/fixtures/flowFixtures';
+import { fixClock } from '../../../test/fixtures/fixedClock';
 
 jest.mock('../../TitleBar', () => {
   const actual = jest.requireActual('../../TitleBar');
@@ -166,25 +167,7 @@ afterAll(() => {
 
 describe('VeltraPage', () => {
   it('writes the current day into both date filters at each drawing', async () => {
-    jest.useFakeTimers({
-      now: new Date(2023, 2, 5, 9, 30),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fixClock(new Date(2023, 2, 5, 9, 30));
     try {
       await renderPage();
       expect([store.plateDate, store.stockDate]).toEqual(['2023-3-5', '2023-3-5']);

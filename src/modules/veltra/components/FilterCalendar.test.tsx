@@ -1,28 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import { fixClock } from '../../../../test/fixtures/fixedClock';
 import { FilterCalendar } from './FilterCalendar';
 
-// Only the clock is faked: the calendar's "today" is fixed, and timers still run for real.
-beforeAll(() => {
-  jest.useFakeTimers({
-    now: new Date(2024, 10, 12),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-});
+// The calendar's "today" is fixed.
+beforeAll(() => fixClock(new Date(2024, 10, 12)));
 afterAll(() => jest.useRealTimers());
 
 const shownMonth = () =>
