@@ -59,8 +59,27 @@ describe('labelLines', () => {
       ['1121445714.97'],
     ],
     ['an empty tile', { x: 0, y: 0, width: 0, height: 0 }, []],
+    // Class ee's first line stands from 12.5 to 4.5 above the tile's centre, its second from 2.5
+    // above to 5.5 below: at these heights an edge of one is exactly the tile's, and it is drawn.
+    [
+      'a tile whose top the first line touches',
+      { x: 0, y: 0, width: 300, height: 25 },
+      ['半导体', '1121445714.97'],
+    ],
+    [
+      'a tile whose foot the second line touches',
+      { x: 0, y: 0, width: 300, height: 11 },
+      ['1121445714.97'],
+    ],
   ])('leaves out what would stand outside %s', (_label, rect, kept) => {
     expect(labelLines(withSize(4), rect).map(line => line.text)).toEqual(kept);
+  });
+
+  it('still draws a line shrunk to exactly the smallest readable size, 4 points', () => {
+    const rect = { x: 0, y: 0, width: textWidth('0.66%', 4) + 4, height: 145 };
+    expect(labelLines(withSize(4), rect).map(line => [line.text, line.fontSize])).toEqual([
+      ['0.66%', 4],
+    ]);
   });
 
   it('draws no line for an empty name, and nothing that is not a number for a share', () => {
@@ -76,6 +95,10 @@ describe('textWidth', () => {
     ['0.66%', 10, 0.56 * 30 + 2.8 + 8.9],
     ['-1', 12, 0.33 * 12 + 0.56 * 12],
     ['', 16, 0],
+    ['9', 10, 5.6],
+    ['a, ', 10, 6 + 2.8 + 2.8],
+    // The first code point of the CJK radicals is as wide as a square; the one before it is not.
+    ['\u2e80\u2e7f', 10, 10 + 6],
   ])('measures %p at %p points as %p', (text, size, width) => {
     expect(textWidth(text, size)).toBeCloseTo(width, 9);
   });
