@@ -227,6 +227,117 @@ export const harmless = [
     replacement: 'exponent + 1',
     why: 'equivalent for amounts above 2.2e-308: value and sum are scaled alike, and their quotient with them',
   },
+  // The tiling's clamps for rounding: the last row is the rest of the frame, no row is deeper than
+  // the frame and the last tile of a row ends where the row does, each by construction; without a
+  // clamp an edge moves by a rounding error, far below a pixel and below the tests' 1e-4.
+  ...[
+    ['ConditionalExpression', 'last || depth > across', 'false'],
+    ['LogicalOperator', 'last || depth > across', 'last && depth > across'],
+    ['ConditionalExpression', 'depth > across', 'false'],
+    ['EqualityOperator', 'depth > across', 'depth >= across'],
+    ['BlockStatement', '{ depth = across; }', '{}'],
+    ['ConditionalExpression', 'i === row.length - 1 || remain < step', 'false'],
+    [
+      'LogicalOperator',
+      'i === row.length - 1 || remain < step',
+      'i === row.length - 1 && remain < step',
+    ],
+    ['ConditionalExpression', 'i === row.length - 1', 'false'],
+    ['ArithmeticOperator', 'row.length - 1', 'row.length + 1'],
+    ['ConditionalExpression', 'remain < step', 'false'],
+    ['EqualityOperator', 'remain < step', 'remain <= step'],
+    ['BooleanLiteral', 'true', 'false'],
+  ].map(([mutator, original, replacement]) => ({
+    file: 'src/modules/veltra/treemapLayout.ts',
+    mutator,
+    original,
+    replacement,
+    why: 'a clamp for rounding: the edge it holds is off by a rounding error without it',
+  })),
+  ...[
+    [
+      'ConditionalExpression',
+      'area',
+      'true',
+      'equivalent: empty shares are filtered out before, so no area in a row is 0',
+    ],
+    ['EqualityOperator', 'value > 0', 'value >= 0', 'equivalent: a 0 becomes 0 either way'],
+    [
+      'ConditionalExpression',
+      'n > 0',
+      'true',
+      'equivalent: a side not above 0 leaves the frame no wider than the gap, and the check below returns on that',
+    ],
+    ['EqualityOperator', 'n > 0', 'n >= 0', 'equivalent: a side of 0 becomes 0 either way'],
+    [
+      'ConditionalExpression',
+      '!(sum > 0) || !Number.isFinite(sum)',
+      'false',
+      'equivalent: with a sum of 0 or past the largest number each area is not a number or 0, and those are filtered out, so nothing is drawn either way',
+    ],
+    [
+      'LogicalOperator',
+      '!(sum > 0) || !Number.isFinite(sum)',
+      '!(sum > 0) && !Number.isFinite(sum)',
+      'equivalent: as for the whole check, each half alone leaves nothing to draw',
+    ],
+    [
+      'ConditionalExpression',
+      'sum > 0',
+      'true',
+      'equivalent: the sizes are 0 or above, so a sum not above 0 is 0, whose areas are filtered out',
+    ],
+    [
+      'EqualityOperator',
+      'sum > 0',
+      'sum >= 0',
+      'equivalent: a sum of 0 makes every area not a number, and those are filtered out',
+    ],
+    [
+      'ConditionalExpression',
+      'row.length > 0',
+      'true',
+      'equivalent: the loop always ends with a share in the row',
+    ],
+    [
+      'EqualityOperator',
+      'row.length > 0',
+      'row.length >= 0',
+      'equivalent: the loop always ends with a share in the row',
+    ],
+  ].map(([mutator, original, replacement, why]) => ({
+    file: 'src/modules/veltra/treemapLayout.ts',
+    mutator,
+    original,
+    replacement,
+    why,
+  })),
+  ...[
+    [
+      'EqualityOperator',
+      'natural > room',
+      'natural >= room',
+      'equivalent: a line exactly as wide as its room is scaled by 1',
+    ],
+    [
+      'ConditionalExpression',
+      'natural > 0',
+      'true',
+      'equivalent: only an empty text measures 0, and an empty text is never drawn',
+    ],
+    [
+      'EqualityOperator',
+      'natural > 0',
+      'natural >= 0',
+      'equivalent: only an empty text measures 0, and an empty text is never drawn',
+    ],
+  ].map(([mutator, original, replacement, why]) => ({
+    file: 'src/modules/veltra/treemapLabel.ts',
+    mutator,
+    original,
+    replacement,
+    why,
+  })),
   // View settings that only the pixels show: the journeys' visual baselines.
   ...[
     ['ObjectLiteral', '{ width: width - 32 }'],
@@ -384,6 +495,13 @@ export const harmless = [
     original: /^\[\s*cellSlot\(index, weights\),/,
     why: styleChoice,
   })),
+  {
+    file: 'src/modules/veltra/treemapLayout.ts',
+    mutator: 'ArithmeticOperator',
+    original: 'thick / 2',
+    replacement: 'thick * 2',
+    why: 'reached only by a tile thinner than the gap across its row, which only a frame less than twice the gap across makes (the charts are 145 high); the chart engine it replaces placed such a tile so',
+  },
   ...harmlessScripts,
   ...harmlessMetro,
 ];

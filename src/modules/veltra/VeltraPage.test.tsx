@@ -122,6 +122,18 @@ function opacityOf(testID: string): number {
   throw new Error(`${testID} has no animated opacity`);
 }
 
+// The rows the list was handed, read from its props as the page passed them.
+function listData(): unknown {
+  const list = screen.getByTestId('veltraList');
+  for (let fiber = list.unstable_fiber; fiber; fiber = fiber.return) {
+    const data: unknown = fiber.memoizedProps?.data;
+    if (Array.isArray(data)) {
+      return data;
+    }
+  }
+  throw new Error('the list was handed no rows');
+}
+
 function textsIn(node: ReturnType<typeof screen.getByTestId>): string[] {
   return node.queryAll(child => child.type === 'Text').map(text => text.children.join(''));
 }
@@ -290,6 +302,25 @@ describe('VeltraPage', () => {
     expect(opacityOf('stickySortHead')).toBe(0);
   });
 
+  it('builds the header anew when only the height changes', async () => {
+    await renderPage();
+    chartsBuilt.mockClear();
+    await act(() => setWindow(400, 800));
+    expect(chartsBuilt.mock.calls).toEqual([[368], [368]]);
+  });
+
+  it("hands the list the same rows at each drawing, and a new dataset's rows", async () => {
+    await renderPage();
+    const shown = listData();
+    expect(shown).toHaveLength(rows.length);
+    await act(() => setWindow(360, 800));
+    expect(listData()).toBe(shown);
+
+    holdDataset(dataset(rows.slice(0, 2)));
+    await act(() => setWindow(400, 900));
+    expect(listData()).toHaveLength(2);
+  });
+
   it('keeps the charts when switching to stock mode and back', async () => {
     await renderPage();
     await act(() => store.setIsPlate(false));
@@ -303,6 +334,7 @@ describe('VeltraPage', () => {
     await renderPage();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.getByText('查看净流入地图')).toBeOnTheScreen();
+    expect(screen.getByText('查看净流出地图')).toBeOnTheScreen();
 
     await act(() => store.setIsPlate(false));
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);

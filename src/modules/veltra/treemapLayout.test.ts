@@ -49,6 +49,22 @@ describe('tileRects', () => {
     expect(withGaps).toBeCloseTo(303 * 123, 6);
   });
 
+  it('lays the largest value first, from the top left; equal values keep their order', () => {
+    expect(rounded(tileRects([1, 3, 3], 300, 100, 0))).toEqual([
+      [257.1429, 0, 42.8571, 100],
+      [0, 0, 128.5714, 100],
+      [128.5714, 0, 128.5714, 100],
+    ]);
+  });
+
+  // A share thinner than the gap keeps a sliver in the middle of it, the gap split evenly around.
+  it.each([
+    ['across its row', [95, 5], [0, 97.425, 100, 2.15]],
+    ['along its row', [90, 9.5, 0.5], [97.425, 92.7, 2.15, 7.3]],
+  ])('centres a tile thinner than the gap %s', (_label, given, last) => {
+    expect(rounded(tileRects(given, 100, 100, 3)).at(-1)).toEqual(last);
+  });
+
   it('gives each tile an area in proportion to its value, in the values order', () => {
     const rects = tileRects([1, 4, 2], 200, 100, 0);
     const areas = rects.map(r => r.width * r.height);
@@ -61,6 +77,8 @@ describe('tileRects', () => {
     ['a zero sum', [0, 0], 343, 145],
     ['no size', [1, 2], 0, 145],
     ['a size that is not a number', [1, 2], NaN, 145],
+    ['an endless size', [1, 2], Infinity, 145],
+    ['no height', [1, 2], 343, 0],
   ])('draws nothing for %s, without throwing', (_label, given, width, height) => {
     const rects = tileRects(given, width, height, 3);
     expect(rects).toHaveLength(given.length);
@@ -70,10 +88,11 @@ describe('tileRects', () => {
   });
 
   it('leaves a value that is not a positive number an empty tile, the rest laid out', () => {
-    const rects = tileRects([NaN, -4, 3, 1], 100, 50, 0);
-    expect(rects[0].width * rects[0].height).toBe(0);
-    expect(rects[1].width * rects[1].height).toBe(0);
-    expect(rects[2].width * rects[2].height + rects[3].width * rects[3].height).toBeCloseTo(
+    const rects = tileRects([NaN, -4, 0, 3, 1], 100, 50, 0);
+    for (const empty of rects.slice(0, 3)) {
+      expect(empty).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+    }
+    expect(rects[3].width * rects[3].height + rects[4].width * rects[4].height).toBeCloseTo(
       5000,
       6,
     );

@@ -99,8 +99,8 @@ export function tileRects(
   const order: Placed[] = sizes
     .map((value, index) => ({ index, area: (value / sum) * totalArea }))
     .filter(placed => placed.area > 0)
-    // Largest first; equal values keep their order.
-    .sort((a, b) => b.area - a.area || a.index - b.index);
+    // Largest first; the sort is stable, so equal values keep their order.
+    .sort((a, b) => b.area - a.area);
 
   let fixedLength = Math.min(rect.width, rect.height);
   let best = Infinity;

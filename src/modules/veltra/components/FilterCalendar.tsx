@@ -19,8 +19,9 @@ export function calendarDate(text: string, today: Date = new Date()): string {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
   if (match) {
     const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    // A day past its month's end rolls over into another month, so the month tells it too.
     const probe = new Date(year, month - 1, day);
-    if (probe.getFullYear() === year && probe.getMonth() === month - 1 && probe.getDate() === day) {
+    if (probe.getFullYear() === year && probe.getMonth() === month - 1) {
       return dayText(year, month, day);
     }
   }

@@ -93,6 +93,8 @@ describe('the introduction above the tabs', () => {
   it.each([
     [320, 83, { fontSize: 14, lineHeight: 12, oneLine: true }],
     [350, 83, { fontSize: 10, lineHeight: 12, oneLine: false }],
+    [354, 83, { fontSize: 11, lineHeight: 13, oneLine: false }],
+    [358, 83, { fontSize: 12, lineHeight: 14, oneLine: false }],
     [360, 83, { fontSize: 13, lineHeight: 15, oneLine: false }],
     [375, 83, { fontSize: 14, lineHeight: 17, oneLine: false }],
     [393, 83, { fontSize: 14, lineHeight: 20, oneLine: false }],

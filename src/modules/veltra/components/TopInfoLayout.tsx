@@ -39,14 +39,14 @@ const introSettings: IntroSetting[] = [
 
 interface IntroFit {
   setting: number;
-  /** The width the setting was found for; another width wraps differently. */
+  /** The width a smaller setting was found for; another width wraps differently. */
   width: number;
 }
 
 // How far down the introduction reaches depends on how the platform sets its lines (Android spaces
 // Chinese lines by its fallback font), so it is measured where it is drawn rather than predicted.
 function Introduction() {
-  const [fit, setFit] = useState<IntroFit>({ setting: 0, width: -1 });
+  const [fit, setFit] = useState<IntroFit>({ setting: 0, width: 0 });
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.width !== fit.width && fit.setting > 0) {
       setFit({ setting: 0, width: layout.width });
@@ -55,8 +55,6 @@ function Introduction() {
     const fits = layout.y + layout.height <= topInfoLayoutHeight - introClearance;
     if (!fits && fit.setting < introSettings.length - 1) {
       setFit({ setting: fit.setting + 1, width: layout.width });
-    } else if (layout.width !== fit.width) {
-      setFit({ setting: fit.setting, width: layout.width });
     }
   };
   const { style, oneLine } = introSettings[fit.setting];
