@@ -3,6 +3,7 @@
 // line. Each is named by its file, mutator, the code it replaces, (where the mutator has several)
 // the replacement and (where the same code stands twice) a piece of its line, so that an entry
 // stops matching when the code changes.
+import { mutantsIn } from './mutantsIn.mjs';
 import { harmlessMetro } from './harmlessMetro.mjs';
 import { harmlessScripts } from './harmlessScripts.mjs';
 
@@ -73,16 +74,17 @@ export const harmless = [
     original: '{ throw failure; }',
     why: "unreachable: this client's check always fails, so the flow never switches",
   },
-  ...[
-    ['MethodExpression', 'digits.slice(0, pointAt)'],
-    ['StringLiteral', "'.'"],
-    ['MethodExpression', 'digits.slice(pointAt)'],
-  ].map(([mutator, original]) => ({
-    file: 'src/modules/veltra/formatNumber.ts',
-    mutator,
-    original,
-    why: 'unreachable: String() writes an exponent only past 1e21 (point after the digits) or below 1e-6 (point before them)',
-  })),
+  ...mutantsIn(
+    'src/modules/veltra/formatNumber.ts',
+    {
+      why: 'unreachable: String() writes an exponent only past 1e21 (point after the digits) or below 1e-6 (point before them)',
+    },
+    [
+      ['MethodExpression', 'digits.slice(0, pointAt)'],
+      ['StringLiteral', "'.'"],
+      ['MethodExpression', 'digits.slice(pointAt)'],
+    ],
+  ),
 
   // Equivalent.
   ...[
@@ -230,31 +232,29 @@ export const harmless = [
   // The tiling's clamps for rounding: the last row is the rest of the frame, no row is deeper than
   // the frame and the last tile of a row ends where the row does, each by construction; without a
   // clamp an edge moves by a rounding error, far below a pixel and below the tests' 1e-4.
-  ...[
-    ['ConditionalExpression', 'last || depth > across', 'false'],
-    ['LogicalOperator', 'last || depth > across', 'last && depth > across'],
-    ['ConditionalExpression', 'depth > across', 'false'],
-    ['EqualityOperator', 'depth > across', 'depth >= across'],
-    ['BlockStatement', '{ depth = across; }', '{}'],
-    ['ConditionalExpression', 'i === row.length - 1 || remain < step', 'false'],
+  ...mutantsIn(
+    'src/modules/veltra/treemapLayout.ts',
+    { why: 'a clamp for rounding: the edge it holds is off by a rounding error without it' },
     [
-      'LogicalOperator',
-      'i === row.length - 1 || remain < step',
-      'i === row.length - 1 && remain < step',
+      ['ConditionalExpression', 'last || depth > across', 'false'],
+      ['LogicalOperator', 'last || depth > across', 'last && depth > across'],
+      ['ConditionalExpression', 'depth > across', 'false'],
+      ['EqualityOperator', 'depth > across', 'depth >= across'],
+      ['BlockStatement', '{ depth = across; }', '{}'],
+      ['ConditionalExpression', 'i === row.length - 1 || remain < step', 'false'],
+      [
+        'LogicalOperator',
+        'i === row.length - 1 || remain < step',
+        'i === row.length - 1 && remain < step',
+      ],
+      ['ConditionalExpression', 'i === row.length - 1', 'false'],
+      ['ArithmeticOperator', 'row.length - 1', 'row.length + 1'],
+      ['ConditionalExpression', 'remain < step', 'false'],
+      ['EqualityOperator', 'remain < step', 'remain <= step'],
+      ['BooleanLiteral', 'true', 'false'],
     ],
-    ['ConditionalExpression', 'i === row.length - 1', 'false'],
-    ['ArithmeticOperator', 'row.length - 1', 'row.length + 1'],
-    ['ConditionalExpression', 'remain < step', 'false'],
-    ['EqualityOperator', 'remain < step', 'remain <= step'],
-    ['BooleanLiteral', 'true', 'false'],
-  ].map(([mutator, original, replacement]) => ({
-    file: 'src/modules/veltra/treemapLayout.ts',
-    mutator,
-    original,
-    replacement,
-    why: 'a clamp for rounding: the edge it holds is off by a rounding error without it',
-  })),
-  ...[
+  ),
+  ...mutantsIn('src/modules/veltra/treemapLayout.ts', {}, [
     [
       'ConditionalExpression',
       'area',
@@ -305,14 +305,8 @@ export const harmless = [
       'row.length >= 0',
       'equivalent: the loop always ends with a share in the row',
     ],
-  ].map(([mutator, original, replacement, why]) => ({
-    file: 'src/modules/veltra/treemapLayout.ts',
-    mutator,
-    original,
-    replacement,
-    why,
-  })),
-  ...[
+  ]),
+  ...mutantsIn('src/modules/veltra/treemapLabel.ts', {}, [
     [
       'EqualityOperator',
       'natural > room',
@@ -331,33 +325,25 @@ export const harmless = [
       'natural >= 0',
       'equivalent: only an empty text measures 0, and an empty text is never drawn',
     ],
-  ].map(([mutator, original, replacement, why]) => ({
-    file: 'src/modules/veltra/treemapLabel.ts',
-    mutator,
-    original,
-    replacement,
-    why,
-  })),
+  ]),
   // View settings that only the pixels show: the journeys' visual baselines.
-  ...[
-    ['ObjectLiteral', '{ width: width - 32 }'],
-    ['ArithmeticOperator', 'width - 32'],
-    ['ObjectLiteral', '{ width: top5Width }'],
-  ].map(([mutator, original]) => ({
-    file: 'src/modules/veltra/VeltraPage.tsx',
-    mutator,
-    original,
-    why: "a size: the capital-flow page's visual baseline",
-  })),
-  ...[
-    ['ArrayDeclaration', '[styles.dim, { height }]'],
-    ['ObjectLiteral', '{ height }'],
-  ].map(([mutator, original]) => ({
-    file: 'src/modules/veltra/components/FilterPopup.tsx',
-    mutator,
-    original,
-    why: "the dimmed layer's size and colour: the open popups' visual baselines",
-  })),
+  ...mutantsIn(
+    'src/modules/veltra/VeltraPage.tsx',
+    { why: "a size: the capital-flow page's visual baseline" },
+    [
+      ['ObjectLiteral', '{ width: width - 32 }'],
+      ['ArithmeticOperator', 'width - 32'],
+      ['ObjectLiteral', '{ width: top5Width }'],
+    ],
+  ),
+  ...mutantsIn(
+    'src/modules/veltra/components/FilterPopup.tsx',
+    { why: "the dimmed layer's size and colour: the open popups' visual baselines" },
+    [
+      ['ArrayDeclaration', '[styles.dim, { height }]'],
+      ['ObjectLiteral', '{ height }'],
+    ],
+  ),
   // Views: equivalent or unreachable.
   {
     file: 'src/modules/veltra/VeltraPage.tsx',
@@ -377,19 +363,19 @@ export const harmless = [
     original: "'extend'",
     why: "equivalent: 'extend' is the interpolation's default",
   },
-  ...[
-    ['ConditionalExpression', "Platform.OS !== 'web'", 'true'],
-    ['ConditionalExpression', "Platform.OS !== 'web'", 'false'],
-    ['EqualityOperator', "Platform.OS !== 'web'", "Platform.OS === 'web'"],
-    ['StringLiteral', "'web'", '""'],
-  ].map(([mutator, original, replacement]) => ({
-    file: 'src/modules/veltra/VeltraPage.tsx',
-    mutator,
-    original,
-    replacement,
-    lineHas: 'useNativeDriver',
-    why: "equivalent in what is drawn: only which side computes the overlays' opacity (the web falls back to script); the bench's frame figures watch the speed",
-  })),
+  ...mutantsIn(
+    'src/modules/veltra/VeltraPage.tsx',
+    {
+      lineHas: 'useNativeDriver',
+      why: "equivalent in what is drawn: only which side computes the overlays' opacity (the web falls back to script); the bench's frame figures watch the speed",
+    },
+    [
+      ['ConditionalExpression', "Platform.OS !== 'web'", 'true'],
+      ['ConditionalExpression', "Platform.OS !== 'web'", 'false'],
+      ['EqualityOperator', "Platform.OS !== 'web'", "Platform.OS === 'web'"],
+      ['StringLiteral', "'web'", '""'],
+    ],
+  ),
   {
     file: 'src/modules/veltra/VeltraPage.tsx',
     mutator: 'ArrayDeclaration',
@@ -461,19 +447,19 @@ export const harmless = [
     replacement: 'true',
     why: 'equivalent: the shipped datasets hold no null (one would make loading them throw)',
   },
-  ...[
-    ['ConditionalExpression', "Platform.OS === 'web'", 'true'],
-    ['ConditionalExpression', "Platform.OS === 'web'", 'false'],
-    ['EqualityOperator', "Platform.OS === 'web'", "Platform.OS !== 'web'"],
-    ['StringLiteral', "'web'", '""'],
-  ].map(([mutator, original, replacement]) => ({
-    file: 'src/modules/veltra/VeltraPage.tsx',
-    mutator,
-    original,
-    replacement,
-    lineHas: "Platform.OS === 'web'",
-    why: "the web's `inert` on the hidden copies (native views ignore it): Jest runs as iOS; the journeys' keyboard walk on the web build (e2e/accessibility.spec.ts) fails on a hidden copy that takes the focus",
-  })),
+  ...mutantsIn(
+    'src/modules/veltra/VeltraPage.tsx',
+    {
+      lineHas: "Platform.OS === 'web'",
+      why: "the web's `inert` on the hidden copies (native views ignore it): Jest runs as iOS; the journeys' keyboard walk on the web build (e2e/accessibility.spec.ts) fails on a hidden copy that takes the focus",
+    },
+    [
+      ['ConditionalExpression', "Platform.OS === 'web'", 'true'],
+      ['ConditionalExpression', "Platform.OS === 'web'", 'false'],
+      ['EqualityOperator', "Platform.OS === 'web'", "Platform.OS !== 'web'"],
+      ['StringLiteral', "'web'", '""'],
+    ],
+  ),
   // Style lists inside views: which style applies. As with the style sheets, left out of the
   // mutation run, Jest draws no pixels; the journeys' visual baselines (e2e/visual.spec.ts) are the
   // net for a wrong size, gap or colour. Each names its line; any mutator, any code on it.

@@ -1,6 +1,8 @@
 // Survivors of the scripts' modules that may stand, in the shape of harmless.mjs: each named by its
 // file, mutator, the code it replaces, (where needed) the replacement and a piece of its line, with
 // one line of why.
+import { mutantsIn } from './mutantsIn.mjs';
+
 const asUtf8 =
   'equivalent: without an encoding the file is read as a Buffer, and JSON.parse turns a Buffer into text as UTF-8';
 const node20Links =
@@ -184,7 +186,7 @@ export const harmlessScripts = [
     why: 'equivalent: `wanted` is only read as a condition',
   },
   // On Node 20 the link filter has nothing to filter.
-  ...[
+  ...mutantsIn('scripts/lib/walk.mjs', { why: node20Links }, [
     ['ArrowFunction', 'entry => entry.isSymbolicLink()', '() => undefined'],
     ['ArrowFunction', 'link => file.startsWith(link)', '() => undefined'],
     ['MethodExpression', 'file.startsWith(link)', 'file.endsWith(link)'],
@@ -193,13 +195,7 @@ export const harmlessScripts = [
       'entries .filter(entry => entry.isFile()) .map(relative) .filter(file => !links.some(link => file.startsWith(link)))',
       'entries.filter(entry => entry.isFile()).map(relative)',
     ],
-  ].map(([mutator, original, replacement]) => ({
-    file: 'scripts/lib/walk.mjs',
-    mutator,
-    original,
-    replacement,
-    why: node20Links,
-  })),
+  ]),
   {
     file: 'scripts/lib/walk.mjs',
     mutator: 'ArrowFunction',
