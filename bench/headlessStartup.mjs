@@ -3,9 +3,9 @@
 // against the app built with every require inlined (what the start-up order costs) and with none. Each sample is a
 // fresh process; the sides alternate; medians. One more start is CPU-profiled, and its self time
 // shared out to packages through the bundle's map.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { scratchFolder } from '../test/fixtures/scratchFolder.mjs';
 import { run as runTool } from '../scripts/lib/run.mjs';
 import { createStackDecoder as createSourceDecoder } from '../scripts/lib/stackDecoder.mjs';
 
@@ -47,7 +47,7 @@ function sample(root, bundle, text, nodeArgs = []) {
 
 // Self time of one profiled start, by package (or our src/), from the profile's sampled frames.
 export function profileShares(root, bundle, text) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'headless-profile-'));
+  const dir = scratchFolder('headless-profile-');
   try {
     const { spanMicros } = sample(root, bundle, text, [
       '--cpu-prof',

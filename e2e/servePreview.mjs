@@ -1,9 +1,9 @@
 // The journeys' web server: a fresh production build of the preview, served by `vite preview` on
 // E2E_PORT (or, with E2E_SERVER=dev, the dev server). The build goes to a folder of its own, so
 // runs side by side, or a `npm run build:web` meanwhile, do not pull the files from under each other.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { scratchFolder } from '../test/fixtures/scratchFolder.mjs';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, preview } from 'vite';
 
@@ -32,7 +32,7 @@ if (process.env.E2E_SERVER === 'dev') {
   server = await createServer({ configFile, logLevel: 'warn', server: listen });
   await server.listen();
 } else {
-  outDir = mkdtempSync(join(tmpdir(), 'korva-preview-'));
+  outDir = scratchFolder('korva-preview-');
   try {
     await build({ configFile, logLevel: 'warn', build: { outDir } });
     server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: listen });

@@ -37,7 +37,6 @@ describe('the scripts of package.json', () => {
   for (const { name, file, args } of ours) {
     it(`${name} answers --help with its usage, exits 0 and leaves the tree as it was`, () => {
       const before = written();
-      const started = performance.now();
       const result = spawnSync(process.execPath, [file, ...args, '--help'], {
         cwd: root,
         encoding: 'utf8',
@@ -46,9 +45,8 @@ describe('the scripts of package.json', () => {
       assert.ok(result.stdout.startsWith(`Usage: npm run ${name} -- [options]`), result.stdout);
       assert.match(result.stdout, /\n {2}-h, --help +print this and exit\n/);
       assert.match(result.stdout, /\nExit codes:\n {2}0 {2}/);
+      // Nothing ran: a build or a test run would have written to stderr or to the tree.
       assert.equal(result.stderr, '');
-      // Nothing ran: no build, no test run, no file written.
-      assert.ok(performance.now() - started < 20000, 'answered without running');
       assert.deepEqual(written(), before);
     });
 

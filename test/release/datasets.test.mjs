@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { scratchDir } from '../fixtures/scratch.mjs';
+import { describe, it } from 'node:test';
 import { root } from './project.mjs';
 
 const committed = path.join(root, 'src', 'modules', 'veltra', 'data');
@@ -19,8 +19,7 @@ function generate(args) {
 }
 
 describe('generate-datasets', () => {
-  const scratch = mkdtempSync(path.join(tmpdir(), 'datasets-'));
-  after(() => rmSync(scratch, { recursive: true, force: true }));
+  const scratch = scratchDir('datasets-');
 
   it('--check finds the committed responses as the generator writes them', () => {
     const result = generate(['--check']);

@@ -13,8 +13,8 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { scratchFolder } from '../fixtures/scratchFolder.mjs';
 import { after, describe, it } from 'node:test';
 import {
   HERMES_MAGIC,
@@ -28,7 +28,7 @@ import { historyLine, previousRelease } from '../../scripts/lib/history.mjs';
 import { writeZip } from '../fixtures/zip.mjs';
 import { distScratch, root } from './project.mjs';
 
-const scratch = mkdtempSync(path.join(tmpdir(), 'release-drift-'));
+const scratch = scratchFolder('release-drift-');
 const hostFile = path.join(root, 'release', 'host-android.json');
 const host = JSON.parse(readFileSync(hostFile, 'utf8'));
 
@@ -389,7 +389,7 @@ describe('release refusals', { concurrency: true }, () => {
 // A scratch project that shares this one's node_modules but for one module, copied so that it can be
 // patched the way patch-package would, in place and at the same version.
 describe('check:native on a module patched in place', () => {
-  const project = mkdtempSync(path.join(tmpdir(), 'native-patched-'));
+  const project = scratchFolder('native-patched-');
   const moduleName = 'react-native-safe-area-context';
   const copy = path.join(project, 'node_modules', moduleName);
   after(() => rmSync(project, { recursive: true, force: true }));
@@ -444,7 +444,7 @@ describe('check:native on a module patched in place', () => {
 });
 
 describe('what the release is built from', () => {
-  const repo = mkdtempSync(path.join(tmpdir(), 'release-checkout-'));
+  const repo = scratchFolder('release-checkout-');
   after(() => rmSync(repo, { recursive: true, force: true }));
   const git = (...args) => {
     const result = spawnSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], {

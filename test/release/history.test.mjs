@@ -2,11 +2,11 @@
 // the line (or the package left without one); a history from before seals is sealed once.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { scratchDir } from '../fixtures/scratch.mjs';
 import { spawnSync } from 'node:child_process';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   HISTORY_FILE,
   historyLine,
@@ -15,8 +15,7 @@ import {
 } from '../../scripts/lib/history.mjs';
 import { root } from './project.mjs';
 
-const scratch = mkdtempSync(path.join(tmpdir(), 'history-test-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchDir('history-test-');
 
 const release = number => {
   const name = `korva-rn-android-1.0.0-${number}-0badc0de`;

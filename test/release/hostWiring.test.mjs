@@ -2,17 +2,9 @@
 // and Gradle plugin as installed, the codegen output, the host manifest and the update client.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-} from 'node:fs';
-import os from 'node:os';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { scratchFolder } from '../fixtures/scratchFolder.mjs';
 import process from 'node:process';
 import { after, before, describe, it } from 'node:test';
 import { generateCodegen, readCodegenConfig } from '../../scripts/codegen-android.mjs';
@@ -62,7 +54,7 @@ const withoutComments = text =>
 const capitalized = word => word[0].toUpperCase() + word.slice(1);
 
 describe("the README's wiring of a stock host", () => {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'korva-host-wiring-'));
+  const work = scratchFolder('korva-host-wiring-');
   let shipped;
   let target;
 

@@ -2,17 +2,9 @@
 // the update packages, and whether crash stacks from each decode back to our sources.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { scratchFolder } from '../fixtures/scratchFolder.mjs';
 import { after, before, describe, it } from 'node:test';
 import { HERMES_MAGIC, KEEP_FILE, readZip } from '../../scripts/release-android.mjs';
 import { readHistory, sha256Of } from '../../scripts/lib/history.mjs';
@@ -80,7 +72,7 @@ describe('android release build', () => {
   const dist = distScratch('.test-release-');
   const android = path.join(dist, 'android');
   const ota = path.join(dist, 'ota');
-  const scratch = mkdtempSync(path.join(tmpdir(), 'release-test-'));
+  const scratch = scratchFolder('release-test-');
   let runs;
   let history;
   let first;

@@ -1,8 +1,8 @@
 // Runs the robustness suite and prints its figures as the last lines of the output.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { scratchFolder } from '../fixtures/scratchFolder.mjs';
 import { fileURLToPath } from 'node:url';
 import { readOptions } from '../../scripts/lib/options.mjs';
 
@@ -20,7 +20,7 @@ const { positionals } = readOptions({
     2: 'a bad option',
   },
 });
-const figuresDir = fs.mkdtempSync(path.join(os.tmpdir(), 'robust-figures-'));
+const figuresDir = scratchFolder('robust-figures-');
 
 const jest = spawnSync(
   process.execPath,
