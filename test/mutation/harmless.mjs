@@ -481,6 +481,30 @@ export const harmless = [
     original: /^\[\s*cellSlot\(index, weights\),/,
     why: styleChoice,
   })),
+  // A tile without width or height draws nothing either way, and its labels are already left out.
+  ...mutantsIn(
+    'src/modules/veltra/components/Top5Treemap.tsx',
+    { why: 'equivalent in what is drawn: a rectangle without width or height shows nothing' },
+    [
+      [
+        'LogicalOperator',
+        'rect.width <= 0 || rect.height <= 0',
+        'rect.width <= 0 && rect.height <= 0',
+      ],
+      ['ConditionalExpression', 'rect.width <= 0 || rect.height <= 0', 'false'],
+      ['ConditionalExpression', 'rect.width <= 0', 'false'],
+      ['EqualityOperator', 'rect.width <= 0', 'rect.width < 0'],
+      ['ConditionalExpression', 'rect.height <= 0', 'false'],
+      ['EqualityOperator', 'rect.height <= 0', 'rect.height < 0'],
+    ],
+  ),
+  {
+    file: 'src/modules/veltra/components/Top5Treemap.tsx',
+    mutator: 'ArrayDeclaration',
+    original: '[first]',
+    replacement: '[]',
+    why: 'equivalent: `first` is state set once, so the effect runs once either way',
+  },
   {
     file: 'src/modules/veltra/treemapLayout.ts',
     mutator: 'ArithmeticOperator',
