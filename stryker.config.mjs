@@ -3,6 +3,7 @@
 // node:test suite against mutants of their modules. Incremental: a later run tests again only the
 // mutants whose code or covering tests changed.
 import fs from 'node:fs';
+import os from 'node:os';
 
 // The app's run has two passes over one incremental file. The first tests each mutant that the
 // tests reach with the tests that reach it, and leaves aside those that run only while a module
@@ -15,6 +16,12 @@ const retry = pass.endsWith('-timeouts');
 const base = retry ? pass.slice(0, -'-timeouts'.length) : pass;
 // Six test processes at once by default; a quieter or larger machine may take more.
 const concurrency = Number(process.env.MUTATION_CONCURRENCY) || 6;
+// A static mutant loads every related suite's modules anew in one process, which grows to 2.5 GB:
+// eleven at once ran a 24 GB machine out of memory, and the kernel killed them mid-test.
+const staticConcurrency = Math.max(
+  1,
+  Math.min(concurrency, Math.floor(os.totalmem() / 3 / 2 ** 30)),
+);
 const staticPass = pass === 'static' || pass === 'timeouts';
 // The timeouts pass: the lines (`file:start-end`) of the mutants to test again.
 const targets = process.env.MUTATION_TARGETS ? JSON.parse(process.env.MUTATION_TARGETS) : [];
@@ -42,6 +49,9 @@ const appFiles = fs
   .readdirSync('src', { recursive: true })
   .map(file => `src/${file.split('\\').join('/')}`)
   .filter(file => /\.tsx?$/.test(file) && !/\.test\.tsx?$|\.d\.ts$/.test(file))
+  // The colours, like the style sheets: src/theme.test.ts checks that each is one, the visual
+  // baselines which. Every view reads them while it loads, so each mutant would run every suite.
+  .filter(file => file !== 'src/theme.ts')
   .sort();
 
 // Built output, reports, caches and the suites no pass runs: not copied into the sandboxes. Each
@@ -127,7 +137,12 @@ const app = {
   incrementalFile: 'reports/mutation/incremental.json',
   // Others use the machine too; the budgets run long under load. A mutant that times out is tested
   // again alone with four times the limit before its timeout counts as detected.
-  concurrency: pass === 'timeouts' ? Math.max(1, Math.floor(concurrency / 2)) : concurrency,
+  concurrency:
+    pass === 'timeouts'
+      ? Math.max(1, Math.floor(staticConcurrency / 2))
+      : staticPass
+        ? staticConcurrency
+        : concurrency,
   timeoutFactor: pass === 'timeouts' ? 10 : 2.5,
   timeoutMS: pass === 'timeouts' ? 80000 : 20000,
   ignorePatterns: [...notCopied, '/metro'],
