@@ -464,9 +464,6 @@ export const harmless = [
   // mutation run, Jest draws no pixels; the journeys' visual baselines (e2e/visual.spec.ts) are the
   // net for a wrong size, gap or colour. Each names its line; any mutator, any code on it.
   ...[
-    ['src/modules/veltra/components/FundTypeTabs.tsx', 'styles.underlineSelected'],
-    ['src/modules/veltra/components/VeltraFilterLayout.tsx', 'styles.fieldGap'],
-    ['src/modules/veltra/components/TopInfoLayout.tsx', 'styles.tagGap'],
     ['src/modules/veltra/components/RowCellLine.tsx', 'cellStyles.rowFirst'],
     ['src/modules/veltra/components/sortHeadCells.tsx', 'cellStyles.headFirst'],
     ['src/modules/veltra/components/sortHeadCells.tsx', 'styles.shrinking'],

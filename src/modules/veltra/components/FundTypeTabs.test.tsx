@@ -15,9 +15,27 @@ async function renderBothBars() {
   );
 }
 
+// The bar under a tab's title: its last drawn child.
+function underlineOf(tab: ReturnType<typeof screen.getByRole>) {
+  const last = tab.children.at(-1);
+  if (last === undefined || typeof last === 'string') {
+    throw new Error('the tab draws no underline');
+  }
+  return last;
+}
+
 function expectSelected(title: string, other: string) {
-  expect(screen.getAllByRole('tab', { name: title, selected: true })).toHaveLength(2);
-  expect(screen.getAllByRole('tab', { name: other, selected: false })).toHaveLength(2);
+  const selected = screen.getAllByRole('tab', { name: title, selected: true });
+  const plain = screen.getAllByRole('tab', { name: other, selected: false });
+  expect(selected).toHaveLength(2);
+  expect(plain).toHaveLength(2);
+  // Only the selected tab is underlined, in the accent colour.
+  for (const tab of selected) {
+    expect(underlineOf(tab)).toHaveStyle({ backgroundColor: '#FA3D41' });
+  }
+  for (const tab of plain) {
+    expect(underlineOf(tab)).toHaveStyle({ backgroundColor: 'transparent' });
+  }
   for (const text of screen.getAllByText(title)) {
     expect(text).toHaveStyle({ color: '#FA3D41', fontWeight: 'bold' });
   }

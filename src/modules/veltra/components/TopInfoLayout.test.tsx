@@ -51,6 +51,11 @@ describe('TopInfoLayout', () => {
     for (const text of ['Veltra', '短线', '突破回调', introduction]) {
       expect(library.screen.getByText(text)).toBeTruthy();
     }
+    // The tags stand 4 apart, the first against the column's edge.
+    const tagMargins = ['短线', '突破回调'].map(
+      tag => StyleSheet.flatten(library.screen.getByText(tag).parent?.props.style).marginLeft,
+    );
+    expect(tagMargins).toEqual([undefined, 4]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { FilterType } from '../FilterType';
@@ -39,6 +40,14 @@ it.each([
   await render(<VeltraFilterLayout />);
   await fireEvent.press(screen.getByRole('button', { name: label }));
   expect(store.filterType).toBe(kind);
+});
+
+it("sets the three fields 8 apart, the first against the bar's edge", async () => {
+  await render(<VeltraFilterLayout />);
+  const margins = screen
+    .getAllByRole('button')
+    .map(field => StyleSheet.flatten(field.props.style).marginLeft);
+  expect(margins).toEqual([undefined, 8, 8]);
 });
 
 it('switches texts and kinds at once when the mode changes', async () => {
