@@ -1,5 +1,6 @@
 import React from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FilterType } from './FilterType';
 import { store } from './VeltraStore';
@@ -110,29 +111,31 @@ interface AnimatedNumber {
   __getValue(): number;
 }
 
-// The opacity follows the offset on the animation side; its current value is the animated node's.
-function opacityOf(testID: string): number {
-  const overlay = screen.getByTestId(testID, { includeHiddenElements: true });
-  for (let fiber = overlay.unstable_fiber; fiber; fiber = fiber.return) {
-    const opacity: unknown = StyleSheet.flatten(fiber.memoizedProps?.style)?.opacity;
-    if (typeof opacity === 'object' && opacity !== null && '__getValue' in opacity) {
-      return (opacity as AnimatedNumber).__getValue();
+// The first of a view's props, from the view up through what drew it, that `read` accepts.
+function propAbove<T>(testID: string, read: (props: Record<string, unknown>) => T | undefined): T {
+  const view = screen.getByTestId(testID, { includeHiddenElements: true });
+  for (let fiber = view.unstable_fiber; fiber; fiber = fiber.return) {
+    const found = read(fiber.memoizedProps ?? {});
+    if (found !== undefined) {
+      return found;
     }
   }
-  throw new Error(`${testID} has no animated opacity`);
+  throw new Error(`${testID}: no such prop above it`);
+}
+
+// The opacity follows the offset on the animation side; its current value is the animated node's.
+function opacityOf(testID: string): number {
+  return propAbove(testID, props => {
+    const opacity: unknown = StyleSheet.flatten(props.style as StyleProp<ViewStyle>)?.opacity;
+    return typeof opacity === 'object' && opacity !== null && '__getValue' in opacity
+      ? (opacity as AnimatedNumber).__getValue()
+      : undefined;
+  });
 }
 
 // The rows the list was handed, read from its props as the page passed them.
-function listData(): unknown {
-  const list = screen.getByTestId('veltraList');
-  for (let fiber = list.unstable_fiber; fiber; fiber = fiber.return) {
-    const data: unknown = fiber.memoizedProps?.data;
-    if (Array.isArray(data)) {
-      return data;
-    }
-  }
-  throw new Error('the list was handed no rows');
-}
+const listData = () =>
+  propAbove('veltraList', props => (Array.isArray(props.data) ? props.data : undefined));
 
 function textsIn(node: ReturnType<typeof screen.getByTestId>): string[] {
   return node.queryAll(child => child.type === 'Text').map(text => text.children.join(''));
