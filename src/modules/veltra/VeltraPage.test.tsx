@@ -25,13 +25,14 @@ jest.mock('../../TitleBar', () => {
 
 // Stands in for the chart so that a test sees when one is built.
 jest.mock('./components/Top5Treemap', () => {
-  const { useEffect } = jest.requireActual('react');
+  const { createElement, useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   const built = jest.fn();
   return {
     built,
     Top5Treemap: ({ width }: { width: number }) => {
       useEffect(() => built(width), [width]);
-      return null;
+      return createElement(View, { testID: 'top5Chart' });
     },
   };
 });
@@ -130,6 +131,14 @@ function opacityOf(testID: string): number {
     return typeof opacity === 'object' && opacity !== null && '__getValue' in opacity
       ? (opacity as AnimatedNumber).__getValue()
       : undefined;
+  });
+}
+
+// The width of each chart's frame, the chart's 145-point box centred under the titles.
+function chartFrames(): unknown[] {
+  return screen.getAllByTestId('top5Chart', { includeHiddenElements: true }).map(chart => {
+    expect(chart.parent).toHaveStyle({ height: 145, alignSelf: 'center' });
+    return StyleSheet.flatten(chart.parent?.props.style as StyleProp<ViewStyle>)?.width;
   });
 }
 
@@ -292,6 +301,7 @@ describe('VeltraPage', () => {
   it('draws anew on a window change: back to the top, new header and hidden overlays', async () => {
     await renderPage();
     expect(chartsBuilt.mock.calls).toEqual([[368], [368]]);
+    expect(chartFrames()).toEqual([368, 368]);
     await act(() => scrollTo(K + 100));
     expect(opacityOf('stickyHead')).toBe(1);
 
@@ -301,6 +311,7 @@ describe('VeltraPage', () => {
     expect(filterBarsBuilt() - builtBefore).toBe(2);
     expect(scrollToMock).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
     expect(chartsBuilt.mock.calls).toEqual([[368], [368], [328], [328]]);
+    expect(chartFrames()).toEqual([328, 328]);
     expect(opacityOf('stickyHead')).toBe(0);
     expect(opacityOf('stickySortHead')).toBe(0);
   });

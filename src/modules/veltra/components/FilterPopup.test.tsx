@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FilterType } from '../FilterType';
 import { store } from '../VeltraStore';
@@ -193,6 +193,11 @@ describe('FilterPopup', () => {
       expect(band.height).toBe(44);
       expect(closeArea.height).toBe(listHeadHeight);
       expect(moved.transform).toEqual([{ translateY: -shift }]);
+      // Under the panel, a window's height of dimmed page, however far the panel moved up.
+      expect(screen.getByTestId('filterPopupDim')).toHaveStyle({
+        height: Dimensions.get('window').height,
+        backgroundColor: 'rgba(0, 0, 0, 0.2)',
+      });
     },
   );
 });

@@ -105,3 +105,25 @@ it.each([
     expect(nested.map(node => node.children.join(''))).toEqual(stocks);
   },
 );
+
+it('sets the name apart from the values, each cell as wide as its weight', async () => {
+  await render(<PlateListItem item={powerEquipmentRow} />);
+  // The net inflow is the wide column; every cell but the last keeps a gap after it.
+  const grey = 'rgba(153, 153, 153, 1)';
+  const looks = [
+    { textAlign: 'left', fontSize: 16, color: 'rgba(51, 51, 51, 1)', flex: 1, marginRight: 12 },
+    { textAlign: 'right', fontSize: 15, color: grey, flex: 1, marginRight: 12 },
+    { textAlign: 'right', fontSize: 15, color: grey, flex: 2, marginRight: 12 },
+    { textAlign: 'right', fontSize: 15, color: grey, flex: 1 },
+  ];
+  cellTexts().forEach((text, index) => {
+    expect(screen.getByText(text)).toHaveStyle(looks[index]);
+  });
+  expect(screen.getByText('-2.22%')).not.toHaveStyle({ marginRight: 12 });
+});
+
+it('keeps a gap under the first detail line only', async () => {
+  await render(<PlateListItem item={powerEquipmentRow} />);
+  expect(screen.getByText('主力净流入天数：0')).toHaveStyle({ marginBottom: 4, fontSize: 12 });
+  expect(screen.getByText(/^净流入前三股：/)).not.toHaveStyle({ marginBottom: 4 });
+});

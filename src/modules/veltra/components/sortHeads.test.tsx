@@ -48,3 +48,40 @@ it('draws a 36-point grey bar', async () => {
     backgroundColor: 'rgba(248, 248, 248, 1)',
   });
 });
+
+it.each([
+  [
+    'the sector head',
+    PlateSortHead,
+    ['行业板块', '涨跌幅', '主力机构净流入', '净占比'],
+    [1, 1, 2, 1],
+  ],
+  [
+    'the stock head',
+    StockSortHead,
+    ['股票', '现价', '涨跌幅', '主力机构净流入', '净占比'],
+    [1, 1, 1, 2, 1],
+  ],
+])(
+  'in %s the first title stands left, the others right, as wide as their rows',
+  async (_, Head, titles, weights) => {
+    await render(<Head />);
+    titles.forEach((title, index) => {
+      const cell = screen.getByText(title).parent;
+      expect(cell).toHaveStyle({
+        flex: weights[index],
+        flexDirection: 'row',
+        justifyContent: index === 0 ? 'flex-start' : 'flex-end',
+      });
+      const last = index === titles.length - 1;
+      expect(cell).toHaveStyle({ marginRight: last ? undefined : 12 });
+    });
+  },
+);
+
+it('lets only a shrinking title give way to its icon', async () => {
+  await render(<PlateSortHead />);
+  expect(screen.getByText('行业板块')).toHaveStyle({ flexShrink: 1, fontSize: 13 });
+  expect(screen.getByText('涨跌幅')).not.toHaveStyle({ flexShrink: 1 });
+  expect(screen.getByText('涨跌幅')).toHaveStyle({ fontSize: 13 });
+});
