@@ -78,6 +78,9 @@ const shared = {
   tempDirName: `reports/mutation/sandboxes/${pass}`,
   cleanTempDir: true,
   warnings: { slow: false },
+  // A Jest runner grows with every mutant it loads, to 2.8 GB: eleven filled a 24 GB machine and
+  // the kernel killed them mid-test. A fresh one every 40 mutants keeps them from growing so far.
+  maxTestRunnerReuse: 40,
 };
 
 // The scripts' modules under their node:test suite: one process per mutant, so a mutant that runs

@@ -8,9 +8,6 @@ import { harmlessMetro } from './harmlessMetro.mjs';
 import { harmlessScripts } from './harmlessScripts.mjs';
 
 const logWording = 'only the wording of a log line; which line is written is pinned by the tests';
-const styleChoice =
-  'a style choice: Jest draws no pixels; the visual baselines of the journeys (e2e/visual.spec.ts) catch a wrong size, gap or colour';
-
 export const harmless = [
   // Log lines: the wording.
   ...[
@@ -326,24 +323,6 @@ export const harmless = [
       'equivalent: only an empty text measures 0, and an empty text is never drawn',
     ],
   ]),
-  // View settings that only the pixels show: the journeys' visual baselines.
-  ...mutantsIn(
-    'src/modules/veltra/VeltraPage.tsx',
-    { why: "a size: the capital-flow page's visual baseline" },
-    [
-      ['ObjectLiteral', '{ width: width - 32 }'],
-      ['ArithmeticOperator', 'width - 32'],
-      ['ObjectLiteral', '{ width: top5Width }'],
-    ],
-  ),
-  ...mutantsIn(
-    'src/modules/veltra/components/FilterPopup.tsx',
-    { why: "the dimmed layer's size and colour: the open popups' visual baselines" },
-    [
-      ['ArrayDeclaration', '[styles.dim, { height }]'],
-      ['ObjectLiteral', '{ height }'],
-    ],
-  ),
   // Views: equivalent or unreachable.
   {
     file: 'src/modules/veltra/VeltraPage.tsx',
@@ -460,24 +439,6 @@ export const harmless = [
       ['StringLiteral', "'web'", '""'],
     ],
   ),
-  // Style lists inside views: which style applies. As with the style sheets, left out of the
-  // mutation run, Jest draws no pixels; the journeys' visual baselines (e2e/visual.spec.ts) are the
-  // net for a wrong size, gap or colour. Each names its line; any mutator, any code on it.
-  ...[
-    ['src/modules/veltra/components/RowCellLine.tsx', 'cellStyles.rowFirst'],
-    ['src/modules/veltra/components/sortHeadCells.tsx', 'cellStyles.headFirst'],
-    ['src/modules/veltra/components/sortHeadCells.tsx', 'styles.shrinking'],
-    ['src/modules/veltra/components/PlateListItem.tsx', 'styles.firstDetail'],
-    ['src/modules/veltra/components/FilterPopup.tsx', 'styles.dim, { height }'],
-    ['src/modules/veltra/VeltraPage.tsx', 'styles.top5Frame, { width: top5Width }'],
-  ].map(([file, lineHas]) => ({ file, original: /[\s\S]/, lineHas, why: styleChoice })),
-  // The same for a style list that spans lines, named by how it starts.
-  ...['RowCellLine', 'sortHeadCells'].map(name => ({
-    file: `src/modules/veltra/components/${name}.tsx`,
-    mutator: 'ArrayDeclaration',
-    original: /^\[\s*cellSlot\(index, weights\),/,
-    why: styleChoice,
-  })),
   // A tile without width or height draws nothing either way, and its labels are already left out.
   ...mutantsIn(
     'src/modules/veltra/components/Top5Treemap.tsx',
