@@ -16,12 +16,9 @@ const retry = pass.endsWith('-timeouts');
 const base = retry ? pass.slice(0, -'-timeouts'.length) : pass;
 // Six test processes at once by default; a quieter or larger machine may take more.
 const concurrency = Number(process.env.MUTATION_CONCURRENCY) || 6;
-// A static mutant loads every related suite's modules anew in one process, which grows to 2.5 GB:
-// eleven at once ran a 24 GB machine out of memory, and the kernel killed them mid-test.
-const staticConcurrency = Math.max(
-  1,
-  Math.min(concurrency, Math.floor(os.totalmem() / 3 / 2 ** 30)),
-);
+// A Jest runner grows with the suites it loads, to 2.5-2.8 GB: eleven at once ran a 24 GB machine
+// out of memory, and the kernel killed them mid-test. So the app's passes run at most one per 3 GB.
+const appConcurrency = Math.max(1, Math.min(concurrency, Math.floor(os.totalmem() / 3 / 2 ** 30)));
 const staticPass = pass === 'static' || pass === 'timeouts';
 // The timeouts pass: the lines (`file:start-end`) of the mutants to test again.
 const targets = process.env.MUTATION_TARGETS ? JSON.parse(process.env.MUTATION_TARGETS) : [];
@@ -78,9 +75,8 @@ const shared = {
   tempDirName: `reports/mutation/sandboxes/${pass}`,
   cleanTempDir: true,
   warnings: { slow: false },
-  // A Jest runner grows with every mutant it loads, to 2.8 GB: eleven filled a 24 GB machine and
-  // the kernel killed them mid-test. A fresh one every 40 mutants keeps them from growing so far.
-  maxTestRunnerReuse: 40,
+  // A fresh Jest runner every 20 mutants: each grows with the suites it loads, 2.8 GB in 25.
+  maxTestRunnerReuse: 20,
 };
 
 // The scripts' modules under their node:test suite: one process per mutant, so a mutant that runs
@@ -140,12 +136,7 @@ const app = {
   incrementalFile: 'reports/mutation/incremental.json',
   // Others use the machine too; the budgets run long under load. A mutant that times out is tested
   // again alone with four times the limit before its timeout counts as detected.
-  concurrency:
-    pass === 'timeouts'
-      ? Math.max(1, Math.floor(staticConcurrency / 2))
-      : staticPass
-        ? staticConcurrency
-        : concurrency,
+  concurrency: pass === 'timeouts' ? Math.max(1, Math.floor(appConcurrency / 2)) : appConcurrency,
   timeoutFactor: pass === 'timeouts' ? 10 : 2.5,
   timeoutMS: pass === 'timeouts' ? 80000 : 20000,
   ignorePatterns: [...notCopied, '/metro'],
