@@ -323,6 +323,15 @@ export const harmless = [
       'equivalent: only an empty text measures 0, and an empty text is never drawn',
     ],
   ]),
+  // The calendar's colours: a style table handed to react-native-calendars, left to the date
+  // popups' visual baselines as the style sheets are.
+  {
+    file: 'src/modules/veltra/components/FilterCalendar.tsx',
+    mutator: 'ObjectLiteral',
+    original:
+      '{ todayTextColor: colors.accent, arrowColor: colors.accent, monthTextColor: colors.textPrimary, textSectionTitleColor: colors.textSecondary, }',
+    why: "the calendar's colours, a style table like the style sheets: the date popups' visual baselines (e2e/visual.spec.ts)",
+  },
   // Views: equivalent or unreachable.
   {
     file: 'src/modules/veltra/VeltraPage.tsx',
