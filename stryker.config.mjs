@@ -112,7 +112,7 @@ const scripts = {
       : ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
   incremental: !retry,
   incrementalFile: `reports/mutation/${base}-incremental.json`,
-  concurrency: retry ? Math.max(1, Math.floor(concurrency / 2)) : concurrency,
+  concurrency,
   timeoutFactor: retry ? 10 : 2.5,
   timeoutMS: retry ? 80000 : 20000,
   ignorePatterns: notCopied,
@@ -135,8 +135,9 @@ const app = {
   // Not in git: it holds every killing test's failure message, hundreds of MB.
   incrementalFile: 'reports/mutation/incremental.json',
   // Others use the machine too; the budgets run long under load. A mutant that times out is tested
-  // again alone with four times the limit before its timeout counts as detected.
-  concurrency: pass === 'timeouts' ? Math.max(1, Math.floor(appConcurrency / 2)) : appConcurrency,
+  // again alone with four times the limit before its timeout counts as detected. Most of those wait
+  // out the whole limit, so that pass runs as many processes as the others.
+  concurrency: appConcurrency,
   timeoutFactor: pass === 'timeouts' ? 10 : 2.5,
   timeoutMS: pass === 'timeouts' ? 80000 : 20000,
   ignorePatterns: [...notCopied, '/metro'],

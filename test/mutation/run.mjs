@@ -281,7 +281,7 @@ function writeResults(run) {
   const retriedPasses = ['timeouts', 'scripts-timeouts', 'metro-timeouts'].filter(n => byName[n]);
   const timeoutsPart =
     retriedPasses.length > 0
-      ? `the timeouts passes (${retriedPasses.join(', ')}) tested the ${timeouts.length} mutants that timed out again, a few at a time, with a limit four times as long`
+      ? `the timeouts passes (${retriedPasses.join(', ')}) tested the ${timeouts.length} mutants that timed out again, only their lines' mutants, with a limit four times as long`
       : 'no mutant timed out, so the timeouts pass did not run';
   const commandPart = name =>
     byName[name]?.reused
