@@ -94,7 +94,17 @@ module.exports = [
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
         performance: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+        btoa: 'readonly',
       },
+    },
+  },
+  {
+    // Runs inside the Hermes VM, whose command line gives these.
+    files: ['test/hermes/driver.mjs'],
+    languageOptions: {
+      globals: { HermesInternal: 'readonly', hermescli: 'readonly', print: 'readonly' },
     },
   },
 ];

@@ -16,8 +16,9 @@ const Symbolication = symbolicateRequire('metro-symbolicate/private/Symbolicatio
 const { SourceMapConsumer } = symbolicateRequire('source-map');
 
 // A frame's place in the package: `address at` precedes a bytecode offset, counted from 0; the
-// column of a source frame counts from 1, as V8 and Hermes print it.
-const framePlace = /(address at )?[^\s()]*\.bundle(?:js)?:(\d+):(\d+)/;
+// column of a source frame counts from 1, as V8 and Hermes print it. Bytecode loaded without a
+// source URL (the VM's own loader) is named `unknown`; the VM's internal bytecode is not ours.
+const framePlace = /(address at )?(?:[^\s()]*\.bundle(?:js)?|(?<=address at )unknown):(\d+):(\d+)/;
 
 /** A path inside the project as relative to it; any other as the map has it. */
 function relative(source) {

@@ -6,7 +6,7 @@ import {
   domInterface,
   fabricInterface,
   fiberHandleProblem,
-} from './reactNativeContracts.mjs';
+} from './hostContracts.mjs';
 
 export const window = { width: 360, height: 780 };
 

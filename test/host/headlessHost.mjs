@@ -19,7 +19,12 @@ import {
   defineGlobal,
   installReactNativeGlobals,
   propsUpFrom,
+  readFeatureFlagDefaults,
 } from './reactNativeContracts.mjs';
+
+// Read once, when the host loads, not while the bundle runs; the start-up check names a flag the
+// pattern could not read.
+const featureFlags = readFeatureFlagDefaults().flags;
 
 const rootTag = 1;
 
@@ -94,6 +99,7 @@ function buildContext(host) {
     onFailure: error => host.fail(error),
   });
   host.modules = serveNativeModules({
+    featureFlags,
     animationModules,
     scenario: host.scenario,
     record: (module, method, args) => host.calls.push({ module, method, args }),
@@ -103,6 +109,7 @@ function buildContext(host) {
     dom: fabric.dom,
   });
   installReactNativeGlobals(global, {
+    now: () => performance.now(),
     fabricUIManager: fabric.manager,
     turboModule: name => {
       host.calls.push({ module: name, method: '<lookup>', args: [] });

@@ -3,7 +3,7 @@
 // release host lacks (the bundle copes without it). Each module is as thin as the bundle allows.
 import { window } from './fabricUIManager.mjs';
 import { createBlobStore, createNetworking } from './networking.mjs';
-import { readFeatureFlagDefaults, reactNativeVersion } from './reactNativeContracts.mjs';
+import { reactNativeVersion } from './hostContracts.mjs';
 
 export const hostConstants = {
   API_URL: 'https://api.korva.example',
@@ -16,12 +16,6 @@ export const hostConstants = {
 
 // Android reports the window in physical pixels; React Native divides them by the scale.
 const scale = 3;
-// Read once, when the host loads, not while the bundle runs; the start-up check names a flag the
-// pattern could not read.
-const featureFlags = Object.fromEntries(
-  Object.entries(readFeatureFlagDefaults().flags).map(([name, value]) => [name, () => value]),
-);
-const featureFlagDefaults = () => featureFlags;
 
 const displayMetrics = { ...window, scale, fontScale: 1, densityDpi: 160 * scale };
 const physicalMetrics = {
@@ -30,7 +24,15 @@ const physicalMetrics = {
   height: window.height * scale,
 };
 
+/**
+ * `featureFlags` are React Native's defaults, read from its sources by whoever starts the host
+ * (`readFeatureFlagDefaults`); `clock` is the host's monotonic clock.
+ */
 export function serveNativeModules({
+  featureFlags,
+  clock = performance,
+  // The engine's own queue, taken before the bundle puts React Native's in its place.
+  enqueueMicrotask = queueMicrotask,
   scenario,
   record,
   emit,
@@ -50,6 +52,9 @@ export function serveNativeModules({
     addListener: recorded(module, 'addListener'),
     removeListeners: recorded(module, 'removeListeners'),
   });
+  const flagGetters = Object.fromEntries(
+    Object.entries(featureFlags).map(([name, value]) => [name, () => value]),
+  );
   const storage = scenario.stored ?? new Map();
   const blobs = createBlobStore();
 
@@ -84,8 +89,8 @@ export function serveNativeModules({
       }),
     }),
     NativePerformanceCxx: () => ({
-      now: () => performance.now(),
-      timeOrigin: () => performance.timeOrigin,
+      now: () => clock.now(),
+      timeOrigin: () => clock.timeOrigin,
       reportMark: () => {},
       reportMeasure: () => {},
       getMarkTime: () => null,
@@ -104,10 +109,10 @@ export function serveNativeModules({
       takeRecords: () => [],
       getSupportedPerformanceEntryTypes: () => [],
     }),
-    NativeReactNativeFeatureFlagsCxx: featureFlagDefaults,
+    NativeReactNativeFeatureFlagsCxx: () => flagGetters,
     NativeDOMCxx: () => dom,
     NativeMicrotasksCxx: () => ({
-      queueMicrotask: callback => queueMicrotask(() => guard(callback)),
+      queueMicrotask: callback => enqueueMicrotask(() => guard(callback)),
     }),
     ExceptionsManager: () => ({
       reportFatalException: (message, stack) => onFailure(new Error(`fatal exception: ${message}`)),
@@ -159,9 +164,7 @@ export function serveNativeModules({
     FileReaderModule: () => ({
       readAsText: blob => Promise.resolve(blobs.text(blob)),
       readAsDataURL: blob =>
-        Promise.resolve(
-          `data:${blob.type};base64,${Buffer.from(blobs.text(blob)).toString('base64')}`,
-        ),
+        Promise.resolve(`data:${blob.type};base64,${base64(blobs.text(blob))}`),
     }),
     ImageLoader: () => ({
       getConstants: () => ({}),
@@ -326,4 +329,11 @@ function pushy(scenario, recorded, emitter, emit) {
     downloadAndInstallApk: recorded('Pushy', 'downloadAndInstallApk', () => Promise.resolve()),
     ...emitter('Pushy'),
   };
+}
+
+// Neither Buffer nor a base64 of Unicode text exists in both engines: btoa takes bytes as a string.
+function base64(text) {
+  return btoa(
+    Array.from(new TextEncoder().encode(text), byte => String.fromCharCode(byte)).join(''),
+  );
 }

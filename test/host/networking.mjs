@@ -46,13 +46,14 @@ export function createBlobStore() {
     add(text, type) {
       const blobId = `headless-blob-${++next}`;
       contents.set(blobId, text);
-      return { blobId, offset: 0, size: Buffer.byteLength(text), type, lastModified: Date.now() };
+      const size = new TextEncoder().encode(text).length;
+      return { blobId, offset: 0, size, type, lastModified: Date.now() };
     },
     text(blob) {
       const text = contents.get(blob?.blobId) ?? '';
-      return Buffer.from(text)
-        .subarray(blob.offset ?? 0, (blob.offset ?? 0) + (blob.size ?? text.length))
-        .toString();
+      const bytes = new TextEncoder().encode(text);
+      const offset = blob.offset ?? 0;
+      return new TextDecoder().decode(bytes.subarray(offset, offset + (blob.size ?? bytes.length)));
     },
     release(blobId) {
       contents.delete(blobId);
