@@ -294,21 +294,24 @@ async function waitFor(what, until, limit = 30000) {
   mark('reached', what);
 }
 
+// The VM refusing the bytes is not the app's failure: the caller names the file and the reason.
+const refusal = (file, error) =>
+  Object.assign(new Error(`${file}: ${error?.message ?? error}`), { refused: true });
+
 function load(file) {
   let bytes;
   try {
     bytes = hermescli.loadFile(file);
   } catch (error) {
-    throw Object.assign(new Error(`cannot read ${file}: ${error.message}`), { refused: true });
+    throw refusal(file, error);
   }
   mark('load');
   try {
     hermescli.loadHBC(bytes);
   } catch (error) {
-    // The VM refusing the bytes is not the app's failure: the caller names the file and the reason.
-    if (!marks.some(({ event }) => event === 'registerComponent')) {
-      print(JSON.stringify({ refused: `${file}: ${error.message}` }));
-      throw error;
+    // Once Metro's runtime has defined its module table, the bytes loaded and the app threw.
+    if (typeof globalThis.__d !== 'function') {
+      throw refusal(file, error);
     }
     fail(error);
   }
@@ -350,7 +353,8 @@ async function play() {
       await action(step);
     } catch (error) {
       if (error?.refused) {
-        throw error;
+        print(JSON.stringify({ refused: error.message }));
+        return;
       }
       fail(error);
       break;

@@ -106,7 +106,10 @@ export class HermesRun {
   tree(name) {
     const shot = this.snapshots[name];
     if (shot === undefined) {
-      throw new Error(`no snapshot ${name}: ${Object.keys(this.snapshots).join(', ')}`);
+      // A run that stopped early says why, not only what it lacks.
+      throw new Error(
+        `no snapshot ${name} (taken: ${Object.keys(this.snapshots).join(', ') || 'none'}); the run's failures:\n${this.report(this.decoder)}`,
+      );
     }
     return shot.tree;
   }

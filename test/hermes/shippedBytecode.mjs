@@ -24,15 +24,17 @@ export function bytecodeDecoder() {
 export const upToDate = { body: { upToDate: true, name: 'v1' } };
 
 /** Starts "KorvaRn" on the shipped bytecode, lets the first page settle, then plays `steps`. */
-export function runApp(steps, { scenario = {}, ...rest } = {}) {
+export async function runApp(steps, { scenario = {}, ...rest } = {}) {
   const { vm, bytecode } = shippedBytecode();
-  return runInHermes({
+  const run = await runInHermes({
     vm,
     bytecode,
     scenario: { checkAnswer: upToDate, ...scenario },
     steps: [{ do: 'start' }, { do: 'settle', ms: 200 }, ...steps],
     ...rest,
   });
+  run.decoder = bytecodeDecoder();
+  return run;
 }
 
 /** No failure, no error line, no unhandled rejection, nothing on the VM's own output. */
