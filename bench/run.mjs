@@ -5,7 +5,7 @@
 // fail `npm test` instead).
 //   BENCH_RUNS (5) list runs per side and scenario; BENCH_STARTUP_RUNS (10) start-up loads per
 //   side; BENCH_LIST_ROWS (5000) generated rows; BENCH_LIST_PX (150000, about 1,650 rows) how
-//   far the generated list is scrolled; BENCH_ONLY=renders,size,cuts,headless,veltra,startup,list,pull picks
+//   far the generated list is scrolled; BENCH_ONLY=renders,size,cuts,hermes,headless,veltra,startup,list,pull picks
 //   some. A full run takes about 10 minutes.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -26,6 +26,8 @@ import { copyBenchToReadme } from './copy-to-readme.mjs';
 import { cutsRows, runCutsBench } from './cuts.mjs';
 import { headlessGoal, headlessRows, runHeadlessStartupBench } from './headlessStartup.mjs';
 import { runHeadlessVeltraBench, veltraRows } from './headlessVeltra.mjs';
+import { hermesRows, runHermesBench } from './hermesBench.mjs';
+import { findHermesVm } from '../test/hermes/hermesVm.mjs';
 import { readOptions } from '../scripts/lib/options.mjs';
 import { RunError, run } from '../scripts/lib/run.mjs';
 import { chartEngineRow, goals as sizeGoals, runSizeBench, sizeRows } from './size.mjs';
@@ -41,7 +43,7 @@ readOptions({
     '  BENCH_STARTUP_RUNS=10  start-up loads per side (at least 5)',
     '  BENCH_LIST_ROWS=5000   generated rows',
     '  BENCH_LIST_PX=150000   how far the generated list is scrolled (about 1,650 rows)',
-    '  BENCH_ONLY=renders,size,cuts,headless,veltra,startup,list,pull   run only these',
+    '  BENCH_ONLY=renders,size,cuts,hermes,headless,veltra,startup,list,pull   run only these',
   ],
   exitCodes: { 0: 'measured and written', 1: 'a benchmark could not run', 2: 'a bad option' },
 });
@@ -325,6 +327,9 @@ function summaryRows(raw) {
       met: held === raw.renders.length,
     });
   }
+  if (raw.hermes) {
+    rows.push(...hermesRows(raw.hermes).filter(row => row.met !== null));
+  }
   if (raw.headless) {
     const { app, baseline } = raw.headless.medians;
     const ratio = app.firstCommitMs / baseline.firstCommitMs;
@@ -396,7 +401,7 @@ async function main() {
   const sections = [];
   const raw = {};
   const attempt = async (name, label, body, toRows) => {
-    if (!wanted(name)) {
+    if (name === '' || !wanted(name)) {
       return;
     }
     try {
@@ -426,14 +431,30 @@ async function main() {
     () => runSizeBench(root, log),
     sizeRows,
   );
+  // The phone's engine where one is at hand; V8 stands in for it only where none is.
+  const hermes = findHermesVm();
   await attempt(
-    'headless',
+    'hermes',
+    '9. Start-up and the capital-flow page in the Hermes VM (the shipped bytecode)',
+    () => {
+      if (hermes.vm === undefined) {
+        throw new Error(
+          hermes.problem ?? `${hermes.missing}: V8 figures stand in (sections 7 and 8)`,
+        );
+      }
+      return runHermesBench(root, hermes.vm, startupRuns, log);
+    },
+    hermesRows,
+  );
+  const v8StandsIn = name => hermes.vm === undefined || Boolean(only?.has(name));
+  await attempt(
+    v8StandsIn('headless') ? 'headless' : '',
     '7. Start-up of the Android bundle (headless host, V8 standing in for Hermes)',
     () => runHeadlessStartupBench(root, startupRuns, log),
     headlessRows,
   );
   await attempt(
-    'veltra',
+    v8StandsIn('veltra') ? 'veltra' : '',
     '8. The capital-flow page by list length (headless host, V8 standing in for Hermes)',
     () => runHeadlessVeltraBench(root, listRuns, log),
     veltraRows,
@@ -497,7 +518,7 @@ async function main() {
     }
   }
 
-  const order = ['1.', '2.', '3.', '4.', '5.', '6.', '7.'];
+  const order = ['1.', '2.', '3.', '4.', '5.', '6.', '9.', '7.', '8.'];
   sections.sort((a, b) => order.indexOf(a.label.slice(0, 2)) - order.indexOf(b.label.slice(0, 2)));
   const summary = summaryRows(raw);
   console.log(table(summary));
@@ -523,6 +544,7 @@ async function main() {
     "- Package size: `scripts/bundle-android.mjs` for `index.js` and for `bench/baseline/index.js` (Metro with this project's `metro.config.js`, hermesc `-O` with the debug data in the source map). Shares from the bytecode's composed source map read with `@jridgewell/trace-mapping`; bytes added: the app's bytecode less that of the same bundle with the library's modules emptied, compiled again with the same flags.",
     `- Android start-up: \`bench/headlessStartup.mjs\` builds the app (\`index.js\`), the bare app (\`bench/baseline/index.js\`) and, for comparison, the app with every require inlined and with none (\`METRO_INLINE_REQUIRES\`), each with \`scripts/bundle-android.mjs\`, and starts each ${startupRuns} times in the headless host of \`test/host/\` (\`bench/headlessSample.mjs\`, a fresh Node process per start, the sides alternating, medians; the host's module watch off). Times run from the start of \`vm.Script\` to its end (compile), to \`AppRegistry.registerComponent\`, and to the first Fabric commit holding the first page's text (\`1.0.0\`, the host's version name, or \`${baselineText}\`). V8 stands in for Hermes, which loads bytecode without compiling it: the compile figure has no counterpart on a phone, and only the ratios count. The profile is one more start of the app under \`--cpu-prof\` (100 µs), its samples inside the timed span, self time shared out to packages through the bundle's map.`,
     `- The capital-flow page by list length: \`bench/headlessVeltra.mjs\` builds \`bench/rowsEntry.js\` (the app, its list rows replaced before the first drawing by \`bench/web/bigDataset.ts\`'s generated rows, the datasets' relations kept) and runs \`bench/headlessVeltraSample.mjs\` ${listRuns} times at each of 39, 5,000 and 50,000 rows, a fresh Node process each, the row counts alternating, medians. Each run starts the app on the About page, opens Veltra through the navigator (to the first commit, and to the commit with both charts and the first rows), reports a turned window (\`didUpdateDimensions\`, to the next commit), and presses the stock tab (to the commit with the stock sort head).`,
+    `- Hermes VM (section 9, where \`HERMES_VM\` names one; sections 7 and 8 are run in V8 only where none is): \`bench/hermesBench.mjs\` builds the app, the bare app and \`bench/rowsEntry.js\` with \`scripts/bundle-android.mjs\` and runs each \`.hbc\` in the VM through the Hermes host of \`test/hermes/\` (its stand-ins in JavaScript inside the VM, a fresh VM process each, the sides alternating, medians of ${startupRuns}). The whole process is timed from Node (spawn to exit, the host's own script included on both sides); in the script, from \`loadHBC\` to \`registerComponent\` and to the first Fabric commit, in the VM's whole milliseconds. Veltra: the app started on About, then opened through the navigator at 39, 5,000 and 50,000 rows, to its first commit and to the commit with both treemaps and the first rows; timers run on the host's own clock, so only the work counts. The heap is the live bytes after a full collection (\`gc()\`, then \`HermesInternal.getInstrumentedStats()\`, the counts \`-gc-print-stats\` prints) after About and after Veltra; the generated rows themselves are in it from the start.`,
     `- Start-up: two separate production builds, each page loading alone: the preview's app document (\`web/app.html\`) and the bare app (\`bench/baseline\`, \`bench/web/baseline.html\`). A fresh browser context per load; the time is the Element Timing paint time of the element holding the text (the About page's version text, set by the simulated host to \`${versionText}\`, against the bare app's only text, \`${baselineText}\`).`,
     '',
     ...sections.flatMap(section => [`## ${section.label}`, '', table(section.rows), '']),

@@ -10,7 +10,7 @@ import { serveNativeModules } from '../host/nativeModules.mjs';
 
 const [configPath] = hermescli.getScriptArgs();
 const config = JSON.parse(new TextDecoder().decode(new Uint8Array(hermescli.loadFile(configPath))));
-const { steps, expectedErrors = [], featureFlags } = config;
+const { steps, expectedErrors = [], featureFlags, globals = {} } = config;
 const expected = expectedErrors.map(source => new RegExp(source));
 const rootTag = 1;
 const started = Date.now();
@@ -68,14 +68,16 @@ function nextTimer() {
   return first;
 }
 
-// Runs the next timer due by `until`, on a turn of its own; false when none is due.
+// Runs the next timer due by `until` on a turn of its own, once the work queued so far has run;
+// false when none is due.
 function runNextTimer(until) {
-  const timer = nextTimer();
-  if (timer === undefined || timer.due > until) {
-    return Promise.resolve(false);
-  }
   return new Promise(resolve => {
     vmTurn(() => {
+      const timer = nextTimer();
+      if (timer === undefined || timer.due > until) {
+        resolve(false);
+        return;
+      }
       now = Math.max(now, timer.due);
       if (timer.every === undefined) {
         timers.delete(timer.id);
@@ -104,6 +106,9 @@ Object.assign(globalThis, {
   cancelAnimationFrame: id => timers.delete(id),
   queueMicrotask: callback => HermesInternal.enqueueJob(callback),
 });
+
+// What a run hands the bundle by name (the bench's row count).
+Object.assign(globalThis, globals);
 
 HermesInternal.enablePromiseRejectionTracker({
   allRejections: true,
@@ -243,6 +248,9 @@ function navigatorOnScreen() {
 
 // What a wait waits for, as data: the test that wrote the step says it in JSON.
 function holds(until) {
+  if (until.all !== undefined) {
+    return until.all.every(holds);
+  }
   const nodes = [...walk(tree())].map(({ node }) => node);
   if (until.text !== undefined) {
     return nodes.some(node => reads(node, until.text));
@@ -285,7 +293,7 @@ async function settle(ms) {
 async function waitFor(what, until, limit = 30000) {
   const bound = now + limit;
   while (!holds(until)) {
-    if (!(await runNextTimer(bound))) {
+    if (!(await runNextTimer(bound)) && !holds(until)) {
       throw new Error(
         `waited ${limit / 1000} s for ${what}; on screen: ${textsIn(tree()).join(' | ')}`,
       );
@@ -338,6 +346,13 @@ const actions = {
     await settle(50);
   },
   waitFor: ({ what, until, limit }) => waitFor(what ?? JSON.stringify(until), until, limit),
+  mark: ({ name }) => mark(name),
+  // The live heap after a full collection, as -gc-print-stats would count it at that moment.
+  heap: ({ name }) => {
+    globalThis.gc();
+    const stats = HermesInternal.getInstrumentedStats();
+    mark('heap', { name, liveBytes: stats.js_allocatedBytes, heapBytes: stats.js_heapSize });
+  },
   snapshot: ({ name }) => {
     snapshots[name] = { tree: snapshot(), calls: calls.length };
   },

@@ -44,6 +44,7 @@ export async function runInHermes({
   scenario = {},
   expectedErrors = [],
   stackOf,
+  globals,
   extraFlags = [],
 }) {
   const script = await driverScript();
@@ -56,6 +57,7 @@ export async function runInHermes({
       expectedErrors: expectedErrors.map(pattern => pattern.source),
       featureFlags: readFeatureFlagDefaults().flags,
       stackOf,
+      globals,
     }),
   );
   const started = process.hrtime.bigint();

@@ -12,6 +12,7 @@ import { hermescPath } from '../../scripts/lib/android.mjs';
 import { bytecodeDifference, sha1, sourceHashOf } from '../../scripts/lib/bytecode.mjs';
 import { filesUnder } from '../../scripts/lib/walk.mjs';
 import { symbolicate } from '../../scripts/lib/stackDecoder.mjs';
+import { findHermesVm } from '../hermes/hermesVm.mjs';
 import { placesIn } from './bytecodePlaces.mjs';
 import { distScratch, lineOf, root } from './project.mjs';
 
@@ -337,6 +338,40 @@ describe('android release build', () => {
     assert.equal(sourceHashOf(readFileSync(path.join(android, 'index.android.hbc'))), hash);
     assert.ok(headless.stdout.includes(`sha1 ${hash}, the source hash of index.android.hbc`));
   });
+
+  // Each update package's bytecode is what a device that takes it runs: the Hermes checks run on it.
+  const vmFound = findHermesVm();
+  for (const [what, entry] of [
+    ['the first update package', () => first],
+    ['the second update package', () => second],
+  ]) {
+    it(
+      `passes the Hermes checks on the bytecode inside ${what}`,
+      {
+        skip:
+          vmFound.missing !== undefined && process.env.CI !== 'true'
+            ? `the Hermes checks did not run: ${vmFound.missing}`
+            : false,
+      },
+      async () => {
+        const file = path.join(scratch, `${entry().name}-vm.hbc`);
+        writeFileSync(file, (await zipEntries(entry().ppk)).get('index.bundlejs'));
+        const checks = spawnSync(
+          process.execPath,
+          [path.join(root, 'test', 'hermes', 'run.mjs'), '--bytecode', file, '--map', entry().map],
+          {
+            cwd: root,
+            encoding: 'utf8',
+            maxBuffer: 64 * 1024 * 1024,
+            // Its own runner's report, not a part of this one's.
+            env: { ...process.env, NODE_TEST_CONTEXT: '' },
+          },
+        );
+        assert.equal(checks.status, 0, `${checks.stdout}\n${checks.stderr}`);
+        assert.match(checks.stdout, /\bpass [1-9]\d*\b[\s\S]*\bfail 0\b/);
+      },
+    );
+  }
 
   it('writes the native manifest, matching the committed host manifest', () => {
     const manifest = JSON.parse(readFileSync(path.join(android, 'native-modules.json'), 'utf8'));
