@@ -54,6 +54,14 @@ describe('start-up of the shipped bundle, up to the registration of "KorvaRn"', 
     ]);
   });
 
+  it("leaves the libraries that only the Veltra page's popups use unloaded until they open", () => {
+    const ran = host.modulesAtRegister ?? [];
+    const early = ran.filter(source =>
+      /node_modules\/(xdate|react-native-calendars)\//.test(source ?? ''),
+    );
+    assert.deepEqual(early, []);
+  });
+
   it('has run every module of the app by then, page by page in the order App names them', () => {
     const ran = host.modulesAtRegister ?? [];
     const bundled = ourModulesIn(`${shippedBundle()}.map`);

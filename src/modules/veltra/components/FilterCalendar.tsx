@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 import { colors } from '../../../theme';
-import './calendarLocale';
+import { setCalendarLocale } from './calendarLocale';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -34,6 +34,7 @@ export interface FilterCalendarProps {
 }
 
 export function FilterCalendar({ date, onDayChosen }: FilterCalendarProps) {
+  setCalendarLocale();
   const onDayPress = (day: DateData) => onDayChosen(day.dateString);
   return (
     <Calendar

@@ -1,5 +1,5 @@
 import xdate from 'xdate';
-import './calendarLocale';
+import { setCalendarLocale } from './calendarLocale';
 
 // The date library ships no types: the part of it the calendar formats its texts with.
 interface FormattedDate {
@@ -11,10 +11,16 @@ const XDate = xdate as unknown as {
 };
 
 // The calendar writes its month titles, weekday heads and accessibility labels through the date
-// library's default locale, which loading this module sets.
+// library's default locale, which the calendar sets when it is first drawn.
 const format = (date: FormattedDate, pattern: string) => date.toString(pattern);
 
 describe('the calendar locale', () => {
+  beforeAll(() => {
+    setCalendarLocale();
+    // A second call, from a second calendar, changes nothing.
+    setCalendarLocale();
+  });
+
   it.each([
     [0, '一月'],
     [1, '二月'],

@@ -11,10 +11,7 @@ interface CalendarLocale {
 }
 
 // The calendar's locale table comes from its date library, which ships no types.
-const localeTable = XDate as unknown as {
-  locales: Record<string, CalendarLocale>;
-  defaultLocale: string;
-};
+type LocaleTable = { locales: Record<string, CalendarLocale>; defaultLocale: string };
 
 const monthNames = [
   '一月',
@@ -32,12 +29,25 @@ const monthNames = [
 ];
 const dayNames = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
-localeTable.locales.zh = {
-  monthNames,
-  monthNamesShort: monthNames,
-  dayNames,
-  dayNamesShort: dayNames,
-  today: '今天',
-  formatAccessibilityLabel: 'yyyy年M月d日 dddd',
-};
-localeTable.defaultLocale = 'zh';
+let set = false;
+
+/**
+ * Makes Chinese the calendar's locale. Called where a calendar is drawn, not when this module
+ * loads: touching the date library at load time would load it at every start, for About too.
+ */
+export function setCalendarLocale(): void {
+  if (set) {
+    return;
+  }
+  set = true;
+  const localeTable = XDate as unknown as LocaleTable;
+  localeTable.locales.zh = {
+    monthNames,
+    monthNamesShort: monthNames,
+    dayNames,
+    dayNamesShort: dayNames,
+    today: '今天',
+    formatAccessibilityLabel: 'yyyy年M月d日 dddd',
+  };
+  localeTable.defaultLocale = 'zh';
+}
