@@ -1,7 +1,7 @@
 // What a wrong HERMES_VM or a bytecode the VM refuses says: one line naming the path and why.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { scratchDir } from '../fixtures/scratch.mjs';
@@ -39,6 +39,9 @@ describe('a HERMES_VM that cannot run the package', () => {
 
   it('stops test:hermes with exit 2 before anything is built', () => {
     const vm = fakeVm('older', 'HBC bytecode version: 90');
+    // The run that started this one may have built there: what matters is that this one did not.
+    const built = path.join(root, 'dist', 'hermes-test', 'index.android.hbc');
+    const before = existsSync(built) ? statSync(built).mtimeMs : null;
     const result = spawnSync(process.execPath, [path.join(root, 'test/hermes/run.mjs')], {
       cwd: root,
       encoding: 'utf8',
@@ -47,7 +50,8 @@ describe('a HERMES_VM that cannot run the package', () => {
     assert.equal(result.status, 2, result.stdout + result.stderr);
     assert.equal(result.stderr.trim().split('\n').length, 1, result.stderr);
     assert.match(result.stderr, /version 90/);
-    assert.equal(existsSync(path.join(root, 'dist', 'hermes-test', 'index.android.hbc')), false);
+    assert.equal(result.stdout, '');
+    assert.equal(existsSync(built) ? statSync(built).mtimeMs : null, before);
   });
 
   it('without one, skips in one line outside CI and fails under CI', () => {
