@@ -38,6 +38,12 @@ function assertRan(run, what) {
   }
 }
 
+async function emptySample(vm) {
+  const run = await runInHermes({ vm, load: false, steps: [] });
+  assertRan(run, 'the host alone');
+  return { wholeMs: run.wallMs };
+}
+
 async function startSample(vm, bytecode, text) {
   const run = await runInHermes({
     vm,
@@ -91,15 +97,16 @@ export async function runHermesBench(root, vm, runs, log) {
   const app = build(root, 'app', 'index.js');
   const baseline = build(root, 'baseline', 'bench/baseline/index.js');
   const rowsApp = build(root, 'rows', 'bench/rowsEntry.js');
-  const starts = { app: [], baseline: [] };
+  const starts = { app: [], baseline: [], empty: [] };
   const sides = [
-    ['app', app, '1.0.0'],
-    ['baseline', baseline, '基准应用'],
+    ['app', () => startSample(vm, app, '1.0.0')],
+    ['baseline', () => startSample(vm, baseline, '基准应用')],
+    ['empty', () => emptySample(vm)],
   ];
   for (let i = 0; i < runs; i++) {
     log(`hermes: start-up, run ${i + 1} of ${runs}`);
-    for (const [key, bytecode, text] of i % 2 ? [...sides].reverse() : sides) {
-      starts[key].push(await startSample(vm, bytecode, text));
+    for (const [key, sample] of i % 2 ? [...sides].reverse() : sides) {
+      starts[key].push(await sample());
     }
   }
   const opens = new Map(rowCounts.map(rows => [rows, []]));
@@ -118,18 +125,25 @@ export async function runHermesBench(root, vm, runs, log) {
   const openKeys = ['openFirstMs', 'openMs', 'aboutLiveBytes', 'veltraLiveBytes'];
   return {
     runs,
-    start: { app: medians(starts.app, startKeys), baseline: medians(starts.baseline, startKeys) },
+    start: {
+      app: medians(starts.app, startKeys),
+      baseline: medians(starts.baseline, startKeys),
+      empty: medians(starts.empty, ['wholeMs']),
+    },
     open: rowCounts.map(rows => ({ rows, ...medians(opens.get(rows), openKeys) })),
   };
 }
 
 export function hermesRows(h) {
-  const { app, baseline } = h.start;
+  const { app, baseline, empty } = h.start;
   const ms = value => `${value.toFixed(1)} ms`;
   const mb = bytes => `${(bytes / 1e6).toFixed(2)} MB`;
   const ratio = (a, b) => a / b;
   const whole = ratio(app.wholeMs, baseline.wholeMs);
-  const script = ratio(app.firstCommitMs, baseline.firstCommitMs);
+  // The package's own share of the process: the whole start less the VM and host alone. The VM's
+  // clock counts whole milliseconds, too coarse for a ratio of starts this short.
+  const scriptOf = side => side.wholeMs - empty.wholeMs;
+  const script = ratio(scriptOf(app), scriptOf(baseline));
   const few = h.open[0];
   const most = h.open.at(-1);
   const counts = rowCounts.map(n => n.toLocaleString('en-US')).join(' / ');
@@ -144,11 +158,17 @@ export function hermesRows(h) {
       met: whole <= goals.wholeStart,
     },
     {
-      figure:
-        "Hermes VM, in the script: loading the bytecode to `registerComponent` / to the About page's first commit, app (bare app)",
-      value: `${ms(app.registerMs)} (${ms(baseline.registerMs)}) / ${ms(app.firstCommitMs)} (${ms(baseline.firstCommitMs)}) = ${script.toFixed(2)}x to the first commit`,
+      figure: `Hermes VM, in the script: the whole process less the VM and host alone (${ms(empty.wholeMs)}), to the About page's first commit: app / bare app`,
+      value: `${ms(scriptOf(app))} / ${ms(scriptOf(baseline))} = ${script.toFixed(2)}x`,
       goal: `<= ${goals.scriptStart}x`,
       met: script <= goals.scriptStart,
+    },
+    {
+      figure:
+        "Hermes VM, in the script by the VM's own clock (whole milliseconds): loading the bytecode to `registerComponent` / to the About page's first commit, app (bare app)",
+      value: `${ms(app.registerMs)} (${ms(baseline.registerMs)}) / ${ms(app.firstCommitMs)} (${ms(baseline.firstCommitMs)})`,
+      goal: '',
+      met: null,
     },
     {
       figure: `Hermes VM, Veltra opened through the navigator to its first commit, at ${counts} rows`,

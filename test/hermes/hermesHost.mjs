@@ -46,13 +46,15 @@ export async function runInHermes({
   stackOf,
   globals,
   extraFlags = [],
+  // Without the bytecode: the VM and the host alone, what every start costs before the package.
+  load = true,
 }) {
   const script = await driverScript();
   const config = path.join(scratch, `run-${process.pid}-${++runs}.json`);
   writeFileSync(
     config,
     JSON.stringify({
-      steps: [{ do: 'load', file: bytecode }, ...steps],
+      steps: load ? [{ do: 'load', file: bytecode }, ...steps] : steps,
       scenario,
       expectedErrors: expectedErrors.map(pattern => pattern.source),
       featureFlags: readFeatureFlagDefaults().flags,
@@ -84,7 +86,7 @@ export async function runInHermes({
     parsed = JSON.parse(last);
   } catch {
     throw new Error(
-      `the Hermes VM ended (exit ${status}) without a result for ${bytecode}:\n${stderr || stdout}`,
+      `the Hermes VM ended (exit ${status}) without a result for ${bytecode ?? 'the host alone'}:\n${stderr || stdout}`,
     );
   }
   if (parsed.refused !== undefined) {

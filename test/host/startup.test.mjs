@@ -54,10 +54,10 @@ describe('start-up of the shipped bundle, up to the registration of "KorvaRn"', 
     ]);
   });
 
-  it("leaves the libraries that only the Veltra page's popups use unloaded until they open", () => {
+  it('leaves the libraries that only the Veltra page draws with unloaded until it draws', () => {
     const ran = host.modulesAtRegister ?? [];
     const early = ran.filter(source =>
-      /node_modules\/(xdate|react-native-calendars)\//.test(source ?? ''),
+      /node_modules\/(xdate|react-native-calendars|@shopify\/flash-list)\//.test(source ?? ''),
     );
     assert.deepEqual(early, []);
   });

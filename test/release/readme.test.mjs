@@ -12,7 +12,7 @@ import {
   tableRows,
   tableUnder,
 } from '../../scripts/lib/readme.mjs';
-import { lineOf, root } from './project.mjs';
+import { root } from './project.mjs';
 
 const readme = readFileSync(readmeFile, 'utf8');
 
@@ -44,8 +44,16 @@ describe("the README's copied tables", () => {
   });
 });
 
-it('shows a decoded frame at the line TitleBar stands on', () => {
-  const shown = /src\/TitleBar\.tsx:(\d+):TitleBar/.exec(readme);
-  assert.ok(shown, 'the README shows a decoded TitleBar frame');
-  assert.equal(Number(shown[1]), lineOf('src/TitleBar.tsx', 'function TitleBar('));
+it("decodes its example stack to the lines where each frame calls the one above it", () => {
+  // The example ends in the host's method, called through Function.prototype.apply.
+  const section = readme.split('### Decoding a crash stack')[1] ?? '';
+  const decoded = [
+    ...section.matchAll(/^ {4}at (\S+) \(address at <checkout>\/(src\/[^:]+):(\d+):\S+\)$/gm),
+  ];
+  assert.ok(decoded.length >= 3, `${decoded.length} decoded frames`);
+  decoded.forEach(([, , file, line], i) => {
+    const callee = i === 0 ? 'apply' : decoded[i - 1][1];
+    const text = readFileSync(path.join(root, file), 'utf8').split('\n')[Number(line) - 1] ?? '';
+    assert.ok(text.includes(`${callee}(`), `${file}:${line} calls ${callee}: ${text.trim()}`);
+  });
 });

@@ -69,6 +69,13 @@ function release(dist) {
   return result;
 }
 
+// A runner of its own for a nested `node --test`: inside this one it would report to this one.
+function ownRunner() {
+  const env = { ...process.env };
+  delete env.NODE_TEST_CONTEXT;
+  return env;
+}
+
 describe('android release build', () => {
   const dist = distScratch('.test-release-');
   const android = path.join(dist, 'android');
@@ -359,13 +366,7 @@ describe('android release build', () => {
         const checks = spawnSync(
           process.execPath,
           [path.join(root, 'test', 'hermes', 'run.mjs'), '--bytecode', file, '--map', entry().map],
-          {
-            cwd: root,
-            encoding: 'utf8',
-            maxBuffer: 64 * 1024 * 1024,
-            // Its own runner's report, not a part of this one's.
-            env: { ...process.env, NODE_TEST_CONTEXT: '' },
-          },
+          { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, env: ownRunner() },
         );
         assert.equal(checks.status, 0, `${checks.stdout}\n${checks.stderr}`);
         assert.match(checks.stdout, /\bpass [1-9]\d*\b[\s\S]*\bfail 0\b/);

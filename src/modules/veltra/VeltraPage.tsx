@@ -17,7 +17,7 @@ import { Observer, observer } from 'mobx-react-lite';
 import { TitleBar, titleBarHeight } from '../../TitleBar';
 import { colors } from '../../theme';
 import { store } from './VeltraStore';
-import { AnimatedList } from './animatedList';
+import { animatedList } from './animatedList';
 import type { FlowRow } from './data/FlowResponse';
 import { currentDayText } from './currentDayText';
 import { listHeadHeight } from './listHeadHeight';
@@ -258,6 +258,7 @@ export function VeltraPage() {
       </Animated.View>
     ) : null;
 
+  const AnimatedList = animatedList();
   const renderMainContent = () => (
     <AnimatedList
       ref={listRef}

@@ -18,10 +18,16 @@ const { unstable_createAnimatedComponentWithAllowlist: withAllowlist } =
     ) => ReturnType<typeof Animated.createAnimatedComponent<ListComponent>>;
   };
 
+let list: ReturnType<typeof withAllowlist> | undefined;
+
 /**
  * The capital-flow list, taking its scroll event as a native Animated event. Animated would
  * otherwise search every prop at each drawing for animated values, every row of `data` among
  * them; none of the list's props animates, so none is searched, and a drawing costs the same
- * whatever the number of rows.
+ * whatever the number of rows. Made when the page first draws it, so that the list library is
+ * not loaded at start-up for the About page.
  */
-export const AnimatedList = withAllowlist(FlashList as ListComponent, {});
+export function animatedList() {
+  list ??= withAllowlist(FlashList as ListComponent, {});
+  return list;
+}
