@@ -28,6 +28,8 @@ module.exports = [
   {
     ignores: [
       'node_modules/',
+      // Node 22 and scratch clones (scripts/use-node.sh), never part of the tree.
+      '.cache/',
       'dist/',
       'web-build/',
       'coverage/',

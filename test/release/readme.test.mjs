@@ -44,7 +44,7 @@ describe("the README's copied tables", () => {
   });
 });
 
-it("decodes its example stack to the lines where each frame calls the one above it", () => {
+it('decodes its example stack to the lines where each frame calls the one above it', () => {
   // The example ends in the host's method, called through Function.prototype.apply.
   const section = readme.split('### Decoding a crash stack')[1] ?? '';
   const decoded = [
