@@ -27,6 +27,8 @@ describe('the About page in the Hermes VM', () => {
   });
 
   it('shows its title, the version, the contact rows and the three documents', () => {
+    // A run that failed says why before what it lacks.
+    assertCleanRun(run);
     assert.deepEqual(run.texts('about'), [
       '关于我们',
       hostConstants.VERSION_NAME,
@@ -83,6 +85,7 @@ describe('the Veltra page in the Hermes VM', () => {
   });
 
   it('draws both top-five treemaps, a tile for each sector of its own sample', () => {
+    assertCleanRun(run);
     const drawn = charts(run.nodes('sectors'));
     assert.equal(drawn.length, 2, 'two charts');
     const samples = ['Top5SampleA', 'Top5SampleB'].map(name =>
