@@ -15,7 +15,7 @@ const options = readOptions({
   script: 'test:e2e',
   npmScript: 'test:e2e',
   summary:
-    "Installs Debian's Chromium and Noto CJK when missing (as root, with apt-get), then runs the\nbrowser journeys (e2e/*.spec.ts) with Playwright against a production build of the preview.",
+    "Installs Debian's Chromium and Android's fonts (Roboto, Noto CJK) when missing (as root, with\napt-get), then runs the browser journeys (e2e/*.spec.ts) with Playwright against a production build of the preview.",
   options: {
     grep: { type: 'string', value: 'REGEX', help: 'run only the journeys whose title matches' },
     'update-snapshots': {
@@ -31,9 +31,13 @@ const options = readOptions({
   exitCodes: { 0: 'all passed', 1: 'a journey failed, or Chromium is missing', 2: 'a bad option' },
 });
 
-const chromium = spawnSync('bash', [path.join(here, 'ensure-chromium.sh')], { stdio: 'inherit' });
+const chromium = spawnSync(
+  'bash',
+  [path.join(root, 'scripts', 'ensure-packages.sh'), 'chromium', 'fonts'],
+  { stdio: 'inherit' },
+);
 if (chromium.status !== 0) {
-  process.exit(chromium.status ?? 1);
+  process.exit(1);
 }
 const cli = path.join(path.dirname(require.resolve('@playwright/test/package.json')), 'cli.js');
 const args = [

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors } from './theme';
+import { FitText } from './FitText';
 
 export interface TitleBarProps {
   title: string;
@@ -23,9 +24,9 @@ export function TitleBar({ title, closePageCallback }: TitleBarProps) {
         accessibilityLabel="返回">
         <Image source={require('./assets/ic_back.png')} style={styles.backImage} />
       </TouchableOpacity>
-      <Text style={styles.title} accessibilityRole="header">
+      <FitText style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </FitText>
     </View>
   );
 }

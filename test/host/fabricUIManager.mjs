@@ -1,6 +1,7 @@
 // React Native's Fabric UI manager as the renderer sees it (`nativeFabricUIManager`): it keeps the
-// shadow trees the renderer commits, lays them out roughly, and delivers touches and layout events
-// through the handler the renderer registers.
+// shadow trees the renderer commits, lays them out (roughly, or with a layout engine that lays out
+// each commit as the phone does), and delivers touches and layout events through the handler the
+// renderer registers.
 import {
   assertServes,
   domInterface,
@@ -14,8 +15,20 @@ const priorities = { default: 32, discrete: 2, continuous: 8, idle: 536870912 };
 
 export const insets = { top: 24, right: 0, bottom: 0, left: 0 };
 
-export function createFabricUIManager({ onFailure }) {
+/**
+ * `display` is the window in points; `layoutEngine.layout(nodes, display)`, when given, returns each
+ * committed node's frame by tag, `{ x, y, width, height }` in its parent and `pageX`, `pageY` in the
+ * window, and its frames answer every measurement and layout event.
+ */
+export function createFabricUIManager({
+  onFailure,
+  display: initialDisplay = window,
+  layoutEngine,
+}) {
+  let display = initialDisplay;
   const roots = new Map();
+  let frames = new Map();
+  const reported = new Map();
   let eventHandler = null;
   let currentPriority = priorities.default;
   const commands = [];
@@ -26,12 +39,16 @@ export function createFabricUIManager({ onFailure }) {
 
   // Sizes from the style where a number gives them, else the parent's width and a row's height:
   // enough for lists to decide how many rows to build and for touches to land inside.
-  function layoutOf(target) {
+  function roughLayoutOf(target) {
     // Fabric hands the style over flattened into the props.
     const { width: w, height: h } = target.props ?? {};
-    const width = typeof w === 'number' ? w : window.width;
+    const width = typeof w === 'number' ? w : display.width;
     const height = typeof h === 'number' ? h : 50;
-    return { x: 0, y: 0, width, height };
+    return { x: 0, y: 0, width, height, pageX: 0, pageY: 0 };
+  }
+
+  function layoutOf(target) {
+    return (layoutEngine && frames.get(target?.tag)) || roughLayoutOf(target);
   }
 
   // The first handle the renderer gives shows whether it is still the fiber the host reads.
@@ -65,6 +82,13 @@ export function createFabricUIManager({ onFailure }) {
     },
     completeRoot: (rootTag, set) => {
       roots.set(rootTag, set);
+      if (layoutEngine) {
+        try {
+          frames = layoutEngine.layout(set, display);
+        } catch (error) {
+          onFailure(error);
+        }
+      }
       mountNativeSides(set);
       for (const listener of commitListeners) {
         listener(rootTag);
@@ -74,21 +98,22 @@ export function createFabricUIManager({ onFailure }) {
       eventHandler = handler;
     },
     measure: (target, callback) => {
-      const { x, y, width, height } = layoutOf(target);
-      callback(x, y, width, height, x, y);
+      const { x, y, width, height, pageX, pageY } = layoutOf(target);
+      callback(x, y, width, height, pageX, pageY);
     },
     measureInWindow: (target, callback) => {
-      const { x, y, width, height } = layoutOf(target);
-      callback(x, y, width, height);
+      const { width, height, pageX, pageY } = layoutOf(target);
+      callback(pageX, pageY, width, height);
     },
-    measureLayout: (target, _relative, _onFail, onSuccess) => {
-      const { x, y, width, height } = layoutOf(target);
-      onSuccess(x, y, width, height);
+    measureLayout: (target, relative, _onFail, onSuccess) => {
+      const { width, height, pageX, pageY } = layoutOf(target);
+      const base = layoutOf(relative);
+      onSuccess(pageX - base.pageX, pageY - base.pageY, width, height);
     },
     measureInstance: target => layoutOf(target),
     getBoundingClientRect: target => {
-      const { x, y, width, height } = layoutOf(target);
-      return [x, y, width, height];
+      const { width, height, pageX, pageY } = layoutOf(target);
+      return [pageX, pageY, width, height];
     },
     getRelativeLayoutMetrics: target => {
       const { x, y, width, height } = layoutOf(target);
@@ -118,20 +143,31 @@ export function createFabricUIManager({ onFailure }) {
   const mounted = new Set();
   function mountNativeSides(set) {
     const fresh = [];
+    const moved = [];
     for (const { node: current } of walk(set)) {
       if (!mounted.has(current.tag)) {
         mounted.add(current.tag);
         fresh.push(current);
       }
+      // As on the phone, a view hears of its layout when it is first laid out and when it changes.
+      if (current.props.onLayout === true) {
+        const { x, y, width, height } = layoutOf(current);
+        const key = `${x},${y},${width},${height}`;
+        if (reported.get(current.tag) !== key) {
+          reported.set(current.tag, key);
+          moved.push({ node: current, layout: { x, y, width, height } });
+        }
+      }
     }
     queueMicrotask(() => {
       for (const current of fresh) {
         if (current.viewName === 'RNCSafeAreaProvider') {
-          dispatch(current, 'topInsetsChange', { insets, frame: { x: 0, y: 0, ...window } });
+          const frame = { x: 0, y: 0, width: display.width, height: display.height };
+          dispatch(current, 'topInsetsChange', { insets, frame });
         }
-        if (current.props.onLayout === true) {
-          dispatch(current, 'topLayout', { layout: layoutOf(current) }, priorities.default);
-        }
+      }
+      for (const { node: current, layout } of moved) {
+        dispatch(current, 'topLayout', { layout }, priorities.default);
       }
     });
   }
@@ -202,6 +238,12 @@ export function createFabricUIManager({ onFailure }) {
     dom,
     roots,
     commands,
+    /** The frames of the last commit, by tag, where a layout engine lays commits out. */
+    frames: () => frames,
+    /** The window turned or resized: later commits are laid out in it. */
+    setDisplay(next) {
+      display = next;
+    },
     onCommit: listener => {
       commitListeners.add(listener);
       return () => commitListeners.delete(listener);

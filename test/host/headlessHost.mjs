@@ -7,7 +7,7 @@ import path from 'node:path';
 import { format } from 'node:util';
 import vm from 'node:vm';
 import { createFabricUIManager, textsIn, walk, window } from './fabricUIManager.mjs';
-import { serveNativeModules } from './nativeModules.mjs';
+import { displayOf, serveNativeModules } from './nativeModules.mjs';
 import { installAnimationRuntime } from './animationRuntime.mjs';
 import { createStackDecoder as createSourceDecoder } from '../../scripts/lib/stackDecoder.mjs';
 import { trackModules } from './moduleTracker.mjs';
@@ -30,7 +30,11 @@ const rootTag = 1;
 
 // The JavaScript context the host app gives the bundle: its globals, the native side's entry points.
 function buildContext(host) {
-  const fabric = createFabricUIManager({ onFailure: error => host.fail(error) });
+  const fabric = createFabricUIManager({
+    onFailure: error => host.fail(error),
+    display: displayOf(host.scenario),
+    layoutEngine: host.layoutEngine,
+  });
   host.fabric = fabric;
   const consoleFake = {};
   for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace', 'table', 'group']) {
@@ -94,6 +98,20 @@ function buildContext(host) {
   global.global = global;
   global.window = global;
   global.self = global;
+  if (host.scenario.now !== undefined) {
+    // A fixed day, for checks whose drawing depends on the date text's width.
+    const fixed = host.scenario.now;
+    const OwnDate = global.Date;
+    global.Date = class extends OwnDate {
+      constructor(...args) {
+        super(...(args.length === 0 ? [fixed] : args));
+      }
+
+      static now() {
+        return fixed;
+      }
+    };
+  }
 
   const animationModules = installAnimationRuntime(global, {
     onFailure: error => host.fail(error),
@@ -163,7 +181,10 @@ export class HeadlessHost {
     scenario = {},
     expectedErrors = [],
     watchModules = true,
+    layoutEngine,
   }) {
+    // Lays out each commit as the phone does (test/layout/), where a check needs real boxes.
+    this.layoutEngine = layoutEngine;
     // A React Native the host was not checked against stops here, with what to re-check.
     assertReactNativeContracts();
     this.watchModules = watchModules;

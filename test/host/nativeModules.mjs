@@ -17,12 +17,11 @@ export const hostConstants = {
 // Android reports the window in physical pixels; React Native divides them by the scale.
 const scale = 3;
 
-const displayMetrics = { ...window, scale, fontScale: 1, densityDpi: 160 * scale };
-const physicalMetrics = {
-  ...displayMetrics,
-  width: window.width * scale,
-  height: window.height * scale,
-};
+/** The display a scenario runs on: the window in points, the density and the text size setting. */
+export function displayOf(scenario = {}) {
+  const { width, height } = scenario.window ?? window;
+  return { width, height, scale, fontScale: scenario.fontScale ?? 1, densityDpi: 160 * scale };
+}
 
 /**
  * `featureFlags` are React Native's defaults, read from its sources by whoever starts the host
@@ -55,6 +54,12 @@ export function serveNativeModules({
   const flagGetters = Object.fromEntries(
     Object.entries(featureFlags).map(([name, value]) => [name, () => value]),
   );
+  const displayMetrics = displayOf(scenario);
+  const physicalMetrics = {
+    ...displayMetrics,
+    width: displayMetrics.width * scale,
+    height: displayMetrics.height * scale,
+  };
   const storage = scenario.stored ?? new Map();
   const blobs = createBlobStore();
 
@@ -201,7 +206,7 @@ export function serveNativeModules({
       getConstants: () => ({
         initialWindowMetrics: {
           insets: { top: 24, right: 0, bottom: 0, left: 0 },
-          frame: { x: 0, y: 0, ...window },
+          frame: { x: 0, y: 0, width: displayMetrics.width, height: displayMetrics.height },
         },
       }),
     }),

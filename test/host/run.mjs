@@ -27,6 +27,15 @@ const options = readOptions({
 });
 const pattern = testNamePatternArgs(options);
 
+// The layout checks measure text with Android's fonts: installed when missing and we may, else one
+// line names the packages and nothing runs.
+const fonts = spawnSync('bash', [path.join(root, 'scripts', 'ensure-packages.sh'), 'fonts'], {
+  stdio: 'inherit',
+});
+if (fonts.status !== 0) {
+  process.exit(2);
+}
+
 const out = path.join('dist', 'host-test');
 let bundle = path.join(root, out, 'index.android.bundle');
 if (options.bundle) {
@@ -57,7 +66,12 @@ if (options.bundle) {
 }
 const run = spawnSync(
   process.execPath,
-  ['--test', ...pattern, ...testFiles(path.join('test', 'host'))],
+  [
+    '--test',
+    ...pattern,
+    ...testFiles(path.join('test', 'host')),
+    ...testFiles(path.join('test', 'layout')),
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, HOST_BUNDLE: bundle } },
 );
 if (!options.bundle) {

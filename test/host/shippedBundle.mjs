@@ -22,11 +22,12 @@ export function shippedBundle() {
 const upToDate = { body: { upToDate: true, name: 'v1' } };
 
 /** Loads the bundle, starts "KorvaRn" and waits for the first page to settle. */
-export async function startApp({ scenario = {}, expectedErrors = [] } = {}) {
+export async function startApp({ scenario = {}, expectedErrors = [], layoutEngine } = {}) {
   const host = new HeadlessHost({
     bundle: shippedBundle(),
     scenario: { checkAnswer: upToDate, stored: new Map(), ...scenario },
     expectedErrors,
+    layoutEngine,
   });
   host.load();
   host.start();

@@ -7,6 +7,7 @@ import { TitleBar } from '../../TitleBar';
 import { buildSettings } from '../../buildSettings';
 import { colors } from '../../theme';
 import { appUpdateFlow } from './update/appUpdateFlow';
+import { FitText } from '../../FitText';
 
 const korvaLogo: ImageSourcePropType = require('../../assets/ic_app_logo_korva.png');
 const vemoLogo: ImageSourcePropType = require('../../assets/ic_app_logo_vemo.png');
@@ -36,7 +37,7 @@ function renderServiceTelOrCompanyNet(label: string, value: string, onPress: () 
       // A screen reader says what the row shows: its label, then the number or address it opens.
       accessibilityLabel={value === '' ? label : `${label} ${value}`}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.contactValue}>{value}</Text>
+      <FitText style={styles.contactValue}>{value}</FitText>
     </Pressable>
   );
 }
@@ -112,7 +113,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   rowLabel: { color: colors.aboutLabel, fontSize: 15 },
-  contactValue: { fontSize: 15, color: colors.aboutLink },
+  // Takes the room the label leaves and shrinks into it with large text, never off the screen.
+  contactValue: { flexShrink: 1, marginLeft: 8, fontSize: 15, color: colors.aboutLink },
   more: { width: 6, height: 11, tintColor: colors.aboutMuted },
   separator: { width: '100%', height: StyleSheet.hairlineWidth, paddingHorizontal: 16 },
   separatorLine: { flex: 1, backgroundColor: colors.separator },

@@ -14,6 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import type { WithSpringConfig } from 'react-native-reanimated';
 import { LOADING_HEIGHT, REST_Y, panUpdate, shouldSpringBack } from './pullRules';
+import { FitText } from '../../FitText';
 
 export { LOADING_HEIGHT } from './pullRules';
 
@@ -69,7 +70,7 @@ export function PullRefreshDemo() {
     <Animated.View
       testID="pullRefreshDemo"
       style={[{ height: height + LOADING_HEIGHT }, followRefresh]}>
-      <Text style={styles.loading}>loading...</Text>
+      <FitText style={styles.loading}>loading...</FitText>
       <GestureDetector gesture={gesture}>
         <Animated.ScrollView
           style={styles.list}

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -35,6 +34,7 @@ import {
   filterBarOverlap,
 } from './components/VeltraFilterLayout';
 import { pageTopEdges } from './components/pageTopInset';
+import { FitText } from '../../FitText';
 
 export { listHeadHeight };
 
@@ -148,7 +148,9 @@ function renderStockToggle(label: string, on: boolean, onPress: () => void) {
       accessibilityLabel={label}
       onPress={onPress}>
       <Image source={on ? selectedImage : unselectedImage} style={styles.toggleImage} />
-      <Text style={styles.toggleLabel}>{label}</Text>
+      <FitText style={styles.toggleLabel} maxFontSizeMultiplier={toggleTextScale}>
+        {label}
+      </FitText>
     </Pressable>
   );
 }
@@ -185,9 +187,9 @@ export function VeltraPage() {
   const renderTop5InLayout = (inflow: boolean) => (
     <View style={styles.top5Section}>
       <View style={styles.top5TitleLine}>
-        <Text style={styles.top5Title}>{inflow ? '前五净流入' : '前五净流出'}</Text>
+        <FitText style={styles.top5Title}>{inflow ? '前五净流入' : '前五净流出'}</FitText>
         <View style={styles.top5NoteLine}>
-          <Text style={styles.top5Note}>{inflow ? '查看净流入地图' : '查看净流出地图'}</Text>
+          <FitText style={styles.top5Note}>{inflow ? '查看净流入地图' : '查看净流出地图'}</FitText>
           <Image source={arrowImage} style={styles.top5Arrow} />
         </View>
       </View>
@@ -294,6 +296,10 @@ export function VeltraPage() {
   );
 }
 
+// Both toggles share one row of a fixed height with no room to give: their labels grow with the
+// person's text size only so far, which still fits the narrowest phone.
+const toggleTextScale = 1.15;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
@@ -326,8 +332,9 @@ const styles = StyleSheet.create({
     marginBottom: top5TitleGap,
   },
   top5Title: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary },
-  top5NoteLine: { flexDirection: 'row', alignItems: 'center' },
-  top5Note: { fontSize: 13, color: colors.textSecondary },
+  // The note gives way to the row with large text; its font shrinks into what is left.
+  top5NoteLine: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
+  top5Note: { flexShrink: 1, fontSize: 13, color: colors.textSecondary },
   top5Arrow: { width: 12, height: 12, marginLeft: 4, transform: [{ rotate: '180deg' }] },
   top5Frame: { alignSelf: 'center', height: top5ChartHeight, borderRadius: 10, overflow: 'hidden' },
   stockToggles: {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { store } from '../VeltraStore';
 import { colors } from '../../../theme';
+import { FitText } from '../../../FitText';
 
 export interface FundTypeTabsProps {
   isRadius?: boolean;
@@ -21,9 +22,9 @@ function Tab({ title, selected, onPress }: TabProps) {
       accessibilityState={{ selected }}
       onPress={onPress}
       style={styles.tab}>
-      <Text style={[styles.title, selected ? styles.titleSelected : styles.titlePlain]}>
+      <FitText style={[styles.title, selected ? styles.titleSelected : styles.titlePlain]}>
         {title}
-      </Text>
+      </FitText>
       <View style={[styles.underline, selected && styles.underlineSelected]} />
     </TouchableOpacity>
   );
@@ -64,7 +65,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Gives way to the tab's height with large text, and the font shrinks into what is left.
   title: {
+    flexShrink: 1,
     fontSize: 16,
   },
   titleSelected: {

@@ -4,10 +4,10 @@ import { SortHeadBar } from './sortHeadCells';
 import type { HeadCell } from './sortHeadCells';
 
 const cells: HeadCell[] = [
-  { title: '行业板块', icon: true, shrinks: true },
-  { title: '涨跌幅', icon: true, shrinks: false },
-  { title: '主力机构净流入', icon: true, shrinks: false },
-  { title: '净占比', icon: true, shrinks: false },
+  { title: '行业板块', icon: true },
+  { title: '涨跌幅', icon: true },
+  { title: '主力机构净流入', icon: true },
+  { title: '净占比', icon: true },
 ];
 
 export const PlateSortHead = memo(function PlateSortHeadBar() {

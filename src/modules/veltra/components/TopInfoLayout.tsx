@@ -15,6 +15,10 @@ const tags = ['短线', '突破回调'];
 
 const introduction = '实时追踪板块净流入情况，快速判断资金主动选择方向，主力资金持续跟踪。';
 
+// The banner is as high as its picture, whatever the text size: its texts grow with the person's
+// text size only so far, and the introduction steps down from there until it fits.
+const bannerTextScale = 1.15;
+
 /** Points kept free between the introduction's last line and the tab bar laid over the banner. */
 const introClearance = 1;
 
@@ -61,7 +65,11 @@ function Introduction() {
   const IntroText = oneLine ? FitText : Text;
   // A new key for each setting: a text that mounts is always measured, even if its box stays.
   return (
-    <IntroText key={fit.setting} onLayout={onLayout} style={[styles.intro, style]}>
+    <IntroText
+      key={fit.setting}
+      onLayout={onLayout}
+      maxFontSizeMultiplier={bannerTextScale}
+      style={[styles.intro, style]}>
       {introduction}
     </IntroText>
   );
@@ -76,11 +84,15 @@ export function TopInfoLayout() {
         style={styles.picture}
       />
       <View style={styles.column}>
-        <Text style={styles.title}>Veltra</Text>
+        <Text style={styles.title} maxFontSizeMultiplier={bannerTextScale}>
+          Veltra
+        </Text>
         <View style={styles.tagRow}>
           {tags.map((tag, index) => (
             <View key={tag} style={[styles.tag, index > 0 && styles.tagGap]}>
-              <Text style={styles.tagText}>{tag}</Text>
+              <Text style={styles.tagText} maxFontSizeMultiplier={bannerTextScale}>
+                {tag}
+              </Text>
             </View>
           ))}
         </View>

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { cellSlot, cellStyles } from '../listCells';
 import { colors } from '../../../theme';
 import { FitText } from '../../../FitText';
@@ -6,8 +6,6 @@ import { FitText } from '../../../FitText';
 export interface HeadCell {
   title: string;
   icon: boolean;
-  /** One line, the font shrinking to fit the cell. */
-  shrinks: boolean;
 }
 
 const sortIcon = require('../../../assets/ic_sort_default.png');
@@ -29,11 +27,9 @@ export function SortHeadBar({
             cellStyles.headCell,
             index === 0 ? cellStyles.headFirst : cellStyles.headOther,
           ]}>
-          {cell.shrinks ? (
-            <FitText style={[styles.title, styles.shrinking]}>{cell.title}</FitText>
-          ) : (
-            <Text style={styles.title}>{cell.title}</Text>
-          )}
+          {/* Every title shrinks to its cell: on a narrow phone or with large text a title that
+              kept its size would run into its neighbour. */}
+          <FitText style={[styles.title, styles.shrinking]}>{cell.title}</FitText>
           {cell.icon ? <Image source={sortIcon} style={styles.icon} /> : null}
         </View>
       ))}

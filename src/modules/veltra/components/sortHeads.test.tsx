@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { PlateSortHead } from './PlateSortHead';
 import { StockSortHead } from './StockSortHead';
 
-// Each title with whether its cell carries the sort icon and whether its font shrinks to fit.
+// Each title with whether its cell carries the sort icon and whether its font shrinks to fit: every
+// title does, so that none runs into its neighbour on a narrow phone or with large text.
 function cells(titles: string[]) {
   return titles.map(title => {
     const text = screen.getByText(title);
@@ -20,20 +21,20 @@ it.each([
     PlateSortHead,
     [
       ['行业板块', true, true],
-      ['涨跌幅', true, false],
-      ['主力机构净流入', true, false],
-      ['净占比', true, false],
+      ['涨跌幅', true, true],
+      ['主力机构净流入', true, true],
+      ['净占比', true, true],
     ],
   ],
   [
     'the stock head, the price without an icon',
     StockSortHead,
     [
-      ['股票', true, false],
-      ['现价', false, false],
-      ['涨跌幅', true, false],
+      ['股票', true, true],
+      ['现价', false, true],
+      ['涨跌幅', true, true],
       ['主力机构净流入', true, true],
-      ['净占比', true, false],
+      ['净占比', true, true],
     ],
   ],
 ])('draws %s', async (_, Head, expected) => {
@@ -79,9 +80,9 @@ it.each([
   },
 );
 
-it('lets only a shrinking title give way to its icon', async () => {
-  await render(<PlateSortHead />);
-  expect(screen.getByText('行业板块')).toHaveStyle({ flexShrink: 1, fontSize: 13 });
-  expect(screen.getByText('涨跌幅')).not.toHaveStyle({ flexShrink: 1 });
-  expect(screen.getByText('涨跌幅')).toHaveStyle({ fontSize: 13 });
+it('lets every title give way to its icon, at 13 points', async () => {
+  await render(<StockSortHead />);
+  for (const title of ['股票', '涨跌幅', '净占比']) {
+    expect(screen.getByText(title)).toHaveStyle({ flexShrink: 1, fontSize: 13 });
+  }
 });
