@@ -76,10 +76,38 @@ const seen = ({ frame, clipsAt }) =>
     clip => clip === undefined || (bottom(frame) > clip.pageY && frame.pageY < bottom(clip)),
   );
 
-/** One line per fault, each naming the text and what is wrong with it. */
+// The views a person sees stand inside the screen's sides: a box pushed past them is drawn cut.
+function viewsOffTheSides(roots, frames, display) {
+  const problems = [];
+  const visit = node => {
+    if (hidden(node)) {
+      return;
+    }
+    const frame = frames.get(node.tag);
+    if (
+      frame !== undefined &&
+      frame.width > 0 &&
+      frame.height > 0 &&
+      (frame.pageX < -slack || right(frame) > display.width + slack)
+    ) {
+      const label = node.props.testID ?? node.props.accessibilityLabel ?? `#${node.tag}`;
+      problems.push(
+        `${node.viewName} ${label} stands off the screen's side (x ${frame.pageX.toFixed(1)} to ${right(frame).toFixed(1)} of ${display.width})`,
+      );
+      return;
+    }
+    for (const child of node.children) {
+      visit(child);
+    }
+  };
+  roots.forEach(visit);
+  return problems;
+}
+
+/** One line per fault, each naming the text or view and what is wrong with it. */
 export function geometryProblems(roots, frames, display) {
   const texts = visibleTexts(roots, frames).filter(seen);
-  const problems = [];
+  const problems = viewsOffTheSides(roots, frames, display);
   const name = t => `"${t.text}"`;
   for (const t of texts) {
     const { frame } = t;

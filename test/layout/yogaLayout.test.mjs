@@ -86,6 +86,16 @@ describe('what a person would see wrong', () => {
     );
   });
 
+  it("finds a box pushed past the screen's side by a margin, and only that box", () => {
+    const bar = view({ width: '100%', height: 20, marginLeft: 40, testID: 'bar' }, [
+      view({ width: 10, height: 10 }),
+    ]);
+    const roots = [view({ flex: 1 }, [view({ width: '100%', height: 20 }), bar])];
+    assert.deepEqual(geometryProblems(roots, engine.layout(roots, display), display), [
+      "RCTView bar stands off the screen's side (x 40.0 to 400.0 of 360)",
+    ]);
+  });
+
   it('finds a text cut by a box too small for it, and passes one that shrinks to fit', () => {
     const cut = text('主力机构净流入', { width: 40, height: 20 });
     const shrunk = text('主力机构净流入', {
