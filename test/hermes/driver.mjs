@@ -4,7 +4,13 @@
 // of its own worth the name (its setTimeout ignores the delay), so timers run on a clock of their
 // own: each is one turn of the VM, with its microtasks drained after it, in the order it is due.
 import { installAnimationRuntime } from '../host/animationRuntime.mjs';
-import { createFabricUIManager, textsIn, walk } from '../host/fabricUIManager.mjs';
+import {
+  createFabricUIManager,
+  reads,
+  textsIn,
+  touchTargetIn,
+  walk,
+} from '../host/fabricUIManager.mjs';
 import { appRegistryOf, installReactNativeGlobals, propsUpFrom } from '../host/hostContracts.mjs';
 import { serveNativeModules } from '../host/nativeModules.mjs';
 
@@ -212,29 +218,6 @@ function snapshot() {
   return tree().map(copy);
 }
 
-function reads(node, what) {
-  return (
-    node.props.accessibilityLabel === what ||
-    (node.viewName === 'RCTRawText' && node.props.text === what)
-  );
-}
-
-function touchTargetFor(what) {
-  for (const { node, ancestors } of walk(tree())) {
-    if (reads(node, what)) {
-      const target = [...ancestors, node]
-        .reverse()
-        .find(candidate => candidate.props.onStartShouldSetResponder === true);
-      if (target !== undefined) {
-        return target;
-      }
-    }
-  }
-  throw new Error(
-    `nothing on screen that takes touches reads "${what}": ${textsIn(tree()).join(' | ')}`,
-  );
-}
-
 function navigatorOnScreen() {
   for (const { node } of walk(tree())) {
     for (const props of propsUpFrom(node.handle)) {
@@ -338,7 +321,7 @@ const actions = {
   },
   settle: ({ ms = 200 }) => settle(ms),
   press: async ({ target }) => {
-    fabric.press(touchTargetFor(target));
+    fabric.press(touchTargetIn(tree(), target));
     await settle(50);
   },
   navigate: async ({ route }) => {

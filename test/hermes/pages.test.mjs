@@ -1,9 +1,13 @@
 // The three pages of the shipped bytecode, drawn and tapped in the Hermes VM as on a phone.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { walk } from '../host/fabricUIManager.mjs';
 import { hostConstants } from '../host/nativeModules.mjs';
-import { buildSettings, dataset, todayText } from '../host/shippedBundle.mjs';
+import {
+  assertTreemapsOfSamples,
+  buildSettings,
+  dataset,
+  todayText,
+} from '../host/shippedBundle.mjs';
 import { assertCleanRun, runApp } from './shippedBytecode.mjs';
 
 describe('the About page in the Hermes VM', () => {
@@ -56,12 +60,6 @@ describe('the About page in the Hermes VM', () => {
 });
 
 describe('the Veltra page in the Hermes VM', () => {
-  const charts = nodes => nodes.filter(node => node.viewName === 'RNSVGSvgViewAndroid');
-  const svgTexts = chart =>
-    [...walk([chart])]
-      .map(({ node }) => node)
-      .filter(node => node.viewName === 'RNSVGTSpan')
-      .map(node => node.props.content);
   let run;
   before(async () => {
     run = await runApp([
@@ -86,21 +84,7 @@ describe('the Veltra page in the Hermes VM', () => {
 
   it('draws both top-five treemaps, a tile for each sector of its own sample', () => {
     assertCleanRun(run);
-    const drawn = charts(run.nodes('sectors'));
-    assert.equal(drawn.length, 2, 'two charts');
-    const samples = ['Top5SampleA', 'Top5SampleB'].map(name =>
-      dataset(name).data.responseList.map(row => row.name),
-    );
-    const shown = drawn.map(chart => {
-      const texts = svgTexts(chart);
-      const sample = samples.find(names => names.includes(texts[0]));
-      assert.ok(sample, `the first tile ${texts[0]} names a sector of a sample`);
-      for (const sector of sample) {
-        assert.ok(texts.includes(sector), `${sector} in ${texts.join(' ')}`);
-      }
-      return sample;
-    });
-    assert.notEqual(shown[0], shown[1], 'each chart draws its own sample');
+    assertTreemapsOfSamples(run.tree('sectors'));
   });
 
   it('draws the sector rows and writes the current day into the date fields', () => {

@@ -2,21 +2,8 @@
 // out through React Native's networking module, and the host's fake update service answers it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { buildSettings } from '../host/shippedBundle.mjs';
+import { buildSettings, newRelease } from '../host/shippedBundle.mjs';
 import { assertCleanRun, runApp } from './shippedBytecode.mjs';
-
-const newRelease = {
-  body: {
-    update: true,
-    name: 'v2',
-    hash: 'hash-v2',
-    description: '',
-    metaInfo: '',
-    paths: ['https://update.example'],
-    pdiff: 'v2.pdiff',
-    full: 'v2.ppk',
-  },
-};
 
 const callsOf = (run, module) =>
   run.calls.filter(call => call.module === module && call.method !== '<lookup>');

@@ -278,3 +278,31 @@ export function textsIn(nodes) {
   }
   return texts;
 }
+
+/** Whether a node reads `what`: its accessibility label, or its text as a text run. */
+export function reads(node, what) {
+  return (
+    node.props.accessibilityLabel === what ||
+    (node.viewName === 'RCTRawText' && node.props.text === what)
+  );
+}
+
+/**
+ * Where a finger pressing what reads `what` lands: the innermost view around it that takes
+ * touches. Throws naming what is on screen when nothing does.
+ */
+export function touchTargetIn(nodes, what) {
+  for (const { node, ancestors } of walk(nodes)) {
+    if (reads(node, what)) {
+      const target = [...ancestors, node]
+        .reverse()
+        .find(candidate => candidate.props.onStartShouldSetResponder === true);
+      if (target !== undefined) {
+        return target;
+      }
+    }
+  }
+  throw new Error(
+    `nothing on screen that takes touches reads "${what}": ${textsIn(nodes).join(' | ')}`,
+  );
+}

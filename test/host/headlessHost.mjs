@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { format } from 'node:util';
 import vm from 'node:vm';
-import { createFabricUIManager, textsIn, walk, window } from './fabricUIManager.mjs';
+import { createFabricUIManager, textsIn, touchTargetIn, walk, window } from './fabricUIManager.mjs';
 import { displayOf, serveNativeModules } from './nativeModules.mjs';
 import { installAnimationRuntime } from './animationRuntime.mjs';
 import { createStackDecoder as createSourceDecoder } from '../../scripts/lib/stackDecoder.mjs';
@@ -362,22 +362,7 @@ export class HeadlessHost {
   }
 
   touchTargetFor(textOrLabel) {
-    for (const { node, ancestors } of walk(this.tree())) {
-      const reads =
-        node.props.accessibilityLabel === textOrLabel ||
-        (node.viewName === 'RCTRawText' && node.props.text === textOrLabel);
-      if (reads) {
-        const target = [...ancestors, node]
-          .reverse()
-          .find(candidate => candidate.props.onStartShouldSetResponder === true);
-        if (target !== undefined) {
-          return target;
-        }
-      }
-    }
-    throw new Error(
-      `nothing on screen that takes touches reads "${textOrLabel}": ${this.texts().join(' | ')}`,
-    );
+    return touchTargetIn(this.tree(), textOrLabel);
   }
 
   /**

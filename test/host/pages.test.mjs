@@ -5,6 +5,8 @@ import { walk } from './fabricUIManager.mjs';
 import { hostConstants } from './nativeModules.mjs';
 import {
   assertClean,
+  assertTreemapsOfSamples,
+  chartsIn,
   buildSettings,
   dataset,
   hostCalls,
@@ -65,42 +67,15 @@ describe('the Veltra page, opened through the navigator', () => {
   before(async () => {
     host = await startApp();
     await host.navigate('Veltra');
-    await host.waitFor(
-      'both treemaps with their tiles',
-      () => charts().length === 2 && charts().every(chart => svgTexts(chart).length > 0),
-    );
+    await host.waitFor('both treemaps with their tiles', () => {
+      const charts = chartsIn(host.tree());
+      return charts.length === 2 && charts.every(({ texts }) => texts.length > 0);
+    });
   });
   after(() => host.stop());
 
-  function charts() {
-    return [...walk(host.tree())]
-      .map(({ node }) => node)
-      .filter(node => node.viewName === 'RNSVGSvgViewAndroid');
-  }
-
-  function svgTexts(chart) {
-    return [...walk([chart])]
-      .map(({ node }) => node)
-      .filter(node => node.viewName === 'RNSVGTSpan')
-      .map(node => node.props.content);
-  }
-
   it('draws both top-five treemaps as SVG, a tile for each sector of a sample dataset', () => {
-    const drawn = charts();
-    assert.equal(drawn.length, 2, 'two charts');
-    const samples = ['Top5SampleA', 'Top5SampleB'].map(name =>
-      dataset(name).data.responseList.map(row => row.name),
-    );
-    const shown = drawn.map(chart => {
-      const texts = svgTexts(chart);
-      const sample = samples.find(names => names.includes(texts[0]));
-      assert.ok(sample, `the first tile ${texts[0]} names a sector of a sample`);
-      for (const sector of sample) {
-        assert.ok(texts.includes(sector), `${sector} in ${texts.join(' ')}`);
-      }
-      return sample;
-    });
-    assert.notEqual(shown[0], shown[1], 'each chart draws its own sample');
+    assertTreemapsOfSamples(host.tree());
     assertClean(host);
   });
 

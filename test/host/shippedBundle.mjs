@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { walk } from './fabricUIManager.mjs';
 import { HeadlessHost } from './headlessHost.mjs';
 import { root } from '../release/project.mjs';
 
@@ -72,4 +73,50 @@ export function buildSettings() {
 /** The day as the page writes it into the date filters: no leading zeros. */
 export function todayText(now = new Date()) {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+/** An update service's answer that offers a new package. */
+export const newRelease = {
+  body: {
+    update: true,
+    name: 'v2',
+    hash: 'hash-v2',
+    description: '',
+    metaInfo: '',
+    paths: ['https://update.example'],
+    pdiff: 'v2.pdiff',
+    full: 'v2.ppk',
+  },
+};
+
+/** The SVG charts in a committed tree, and the texts of each one's tiles. */
+export function chartsIn(nodes) {
+  return [...walk(nodes)]
+    .map(({ node }) => node)
+    .filter(node => node.viewName === 'RNSVGSvgViewAndroid')
+    .map(chart => ({
+      chart,
+      texts: [...walk([chart])]
+        .map(({ node }) => node)
+        .filter(node => node.viewName === 'RNSVGTSpan')
+        .map(node => node.props.content),
+    }));
+}
+
+/** Both top-five treemaps are drawn, each with a tile for every sector of its own sample. */
+export function assertTreemapsOfSamples(nodes) {
+  const drawn = chartsIn(nodes);
+  assert.equal(drawn.length, 2, 'two charts');
+  const samples = ['Top5SampleA', 'Top5SampleB'].map(name =>
+    dataset(name).data.responseList.map(row => row.name),
+  );
+  const shown = drawn.map(({ texts }) => {
+    const sample = samples.find(names => names.includes(texts[0]));
+    assert.ok(sample, `the first tile ${texts[0]} names a sector of a sample`);
+    for (const sector of sample) {
+      assert.ok(texts.includes(sector), `${sector} in ${texts.join(' ')}`);
+    }
+    return sample;
+  });
+  assert.notEqual(shown[0], shown[1], 'each chart draws its own sample');
 }

@@ -2,20 +2,7 @@
 // React Native's networking module, and the host's fake update service answers it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { assertClean, buildSettings, hostCalls, startApp } from './shippedBundle.mjs';
-
-const newRelease = {
-  body: {
-    update: true,
-    name: 'v2',
-    hash: 'hash-v2',
-    description: '',
-    metaInfo: '',
-    paths: ['https://update.example'],
-    pdiff: 'v2.pdiff',
-    full: 'v2.ppk',
-  },
-};
+import { assertClean, buildSettings, hostCalls, newRelease, startApp } from './shippedBundle.mjs';
 
 function callsOf(host, module) {
   return host.calls.filter(call => call.module === module && call.method !== '<lookup>');
