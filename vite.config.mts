@@ -9,6 +9,8 @@ import {
   rnImages,
   previewStandIns,
   rnImagesForPrebundle,
+  scaledText,
+  scaledTextForPrebundle,
   worklets,
 } from './web/vitePlugins.mjs';
 
@@ -16,7 +18,15 @@ export default defineConfig({
   root: join(projectDir, 'web'),
   publicDir: false,
   appType: 'mpa',
-  plugins: [previewStandIns(), worklets(), rnImages(), reactNativeWeb(), react(), previewRoutes()],
+  plugins: [
+    previewStandIns(),
+    scaledText(),
+    worklets(),
+    rnImages(),
+    reactNativeWeb(),
+    react(),
+    previewRoutes(),
+  ],
   resolve: {
     extensions,
   },
@@ -24,7 +34,7 @@ export default defineConfig({
     entries: [join(projectDir, 'web/index.html'), join(projectDir, 'web/app.html')],
     rolldownOptions: {
       resolve: { extensions },
-      plugins: [rnImagesForPrebundle()],
+      plugins: [rnImagesForPrebundle(), scaledTextForPrebundle()],
     },
   },
   server: { host: 'localhost', port: 5173, fs: { allow: [projectDir] } },

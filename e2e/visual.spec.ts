@@ -89,6 +89,15 @@ const states: State[] = [
   { name: 'veltra-top-412', open: session => openVeltra(session, wide).then(() => undefined) },
   { name: 'veltra-sticky-head-412', open: session => openStickyHead(session, wide) },
   { name: 'popup-plate-date-412', open: session => openPopup(session, 'sector', '日期', wide) },
+  // Android's text size setting at 1.3, as the preview draws it (?fontScale).
+  {
+    name: 'about-korva-large-text',
+    open: session => openAbout(session, 'APP_NAME=korva&fontScale=1.3'),
+  },
+  {
+    name: 'veltra-top-large-text',
+    open: session => openVeltra(session, '?fontScale=1.3').then(() => undefined),
+  },
   { name: 'playground-rest', open: session => openPlayground(session).then(() => undefined) },
   {
     name: 'playground-pulled',

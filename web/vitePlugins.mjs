@@ -160,6 +160,51 @@ export function worklets() {
 
 const standInsDir = join(projectDir, 'web', 'standIns');
 
+// react-native-web's Text, everywhere it is used (the app, the libraries, react-native-web's own
+// Animated.Text), is drawn through a stand-in that scales text as Android's text size setting does.
+const webText = join(
+  projectDir,
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'exports',
+  'Text',
+  'index.js',
+);
+const scaledTextFile = join(standInsDir, 'ScaledText.tsx');
+
+/** @param {string} file */
+const isWebText = file =>
+  [file, `${file}.js`, join(file, 'index.js')].some(candidate => candidate === webText);
+
+/** @returns {import('vite').Plugin} */
+export function scaledText() {
+  return {
+    name: 'scaled-text',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || importer === scaledTextFile || !/(^|\/)Text(\/index\.js)?$/.test(source)) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && isWebText(resolved.id.split('?')[0]) ? scaledTextFile : null;
+    },
+  };
+}
+
+/** @returns {import('rolldown').Plugin} */
+export function scaledTextForPrebundle() {
+  return {
+    name: 'scaled-text-prebundle',
+    resolveId(source, importer) {
+      if (!importer || importer === scaledTextFile || !source.startsWith('.')) {
+        return null;
+      }
+      return isWebText(resolve(dirname(importer), source)) ? scaledTextFile : null;
+    },
+  };
+}
+
 // App modules that the preview swaps for its own: the app tree never imports the preview.
 // Keys are app modules without their extension; values are the stand-ins under web/standIns/.
 export const standIns = {
