@@ -29,6 +29,14 @@ export function createFabricUIManager({
   const roots = new Map();
   let frames = new Map();
   const reported = new Map();
+  const scrollOffsets = new Map();
+  const layOut = set => {
+    try {
+      frames = layoutEngine.layout(set, display, scrollOffsets);
+    } catch (error) {
+      onFailure(error);
+    }
+  };
   let eventHandler = null;
   let currentPriority = priorities.default;
   const commands = [];
@@ -83,11 +91,7 @@ export function createFabricUIManager({
     completeRoot: (rootTag, set) => {
       roots.set(rootTag, set);
       if (layoutEngine) {
-        try {
-          frames = layoutEngine.layout(set, display);
-        } catch (error) {
-          onFailure(error);
-        }
+        layOut(set);
       }
       mountNativeSides(set);
       for (const listener of commitListeners) {
@@ -240,6 +244,32 @@ export function createFabricUIManager({
     commands,
     /** The frames of the last commit, by tag, where a layout engine lays commits out. */
     frames: () => frames,
+    /**
+     * A finger scrolls a scroll view to `y`: its content moves, and the app hears of it as React
+     * Native's scroll view reports it.
+     */
+    scroll(target, y) {
+      scrollOffsets.set(target.tag, y);
+      const { width, height } = layoutOf(target);
+      dispatch(
+        target,
+        'topScroll',
+        {
+          contentOffset: { x: 0, y },
+          contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+          contentSize: { width, height: y + height * 4 },
+          layoutMeasurement: { width, height },
+          zoomScale: 1,
+          responderIgnoreScroll: true,
+        },
+        priorities.continuous,
+      );
+      if (layoutEngine) {
+        for (const set of roots.values()) {
+          layOut(set);
+        }
+      }
+    },
     /** The window turned or resized: later commits are laid out in it. */
     setDisplay(next) {
       display = next;

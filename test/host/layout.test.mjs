@@ -33,6 +33,66 @@ async function steady(host) {
   throw new Error('the page never settled');
 }
 
+// Where the page puts its fixed pieces, in points below the page's top edge (the title bar's), and
+// the treemaps' frames, at any width and text size.
+function fixedPlaceProblems(host, display, sectorMode) {
+  const frames = host.fabric.frames();
+  const byTestID = id => {
+    const found = [...walk(host.tree())].find(({ node }) => node.props.testID === id);
+    return found && frames.get(found.node.tag);
+  };
+  const list = byTestID('veltraList');
+  if (list === undefined) {
+    return ['no list on the page'];
+  }
+  const top = list.pageY - 44;
+  const problems = [];
+  const place = (id, wantTop, wantBottom) => {
+    const frame = byTestID(id);
+    if (frame === undefined) {
+      problems.push(`${id} is not on the page`);
+      return;
+    }
+    const [at, to] = [frame.pageY - top, frame.pageY - top + frame.height];
+    if (
+      Math.abs(at - wantTop) > 0.5 ||
+      (wantBottom !== undefined && Math.abs(to - wantBottom) > 0.5)
+    ) {
+      problems.push(
+        `${id} stands at ${at.toFixed(1)} to ${to.toFixed(1)}, not ${wantTop} to ${wantBottom ?? '…'}`,
+      );
+    }
+  };
+  place('stickyHead', 100);
+  if (sectorMode) {
+    place('stickySortHead', 209, 245);
+  }
+  for (const { node } of walk(host.tree())) {
+    const frame = node.viewName === 'RNSVGSvgViewAndroid' ? frames.get(node.tag) : undefined;
+    if (
+      frame &&
+      (Math.abs(frame.width - (display.width - 32)) > 0.5 || Math.abs(frame.height - 145) > 0.5)
+    ) {
+      problems.push(
+        `a treemap is ${frame.width.toFixed(1)} x ${frame.height.toFixed(1)}, not ${display.width - 32} x 145`,
+      );
+    }
+  }
+  return problems;
+}
+
+const listOf = host => {
+  const found = [...walk(host.tree())].find(({ node }) => node.props.testID === 'veltraList');
+  if (found === undefined) {
+    throw new Error('no list on the page');
+  }
+  return found.node;
+};
+
+// The overlays the native driver fades in once the list has scrolled past their thresholds; the
+// JavaScript side still holds their first opacity, 0.
+const shownWhenScrolled = new Set(['stickyHead', 'stickySortHead']);
+
 // Each state a person can reach, in one run of the app, with what opens it.
 const states = [
   ['About', async () => {}],
@@ -44,7 +104,23 @@ const states = [
       await host.settle(100);
     },
   ],
-  ['the sector-kind popup', host => host.press('板块类型：行业板块')],
+  [
+    'Veltra, scrolled past both sticky heads',
+    async host => {
+      // Past K, the offset from which the sticky sort head shows: the banner's room plus 378.
+      const width = host.scenario.window.width;
+      const past = (498 * width) / 1125 - 45 + 378 + 20;
+      host.guard(() => host.fabric.scroll(listOf(host), past));
+    },
+  ],
+  [
+    'the sector-kind popup',
+    async host => {
+      host.guard(() => host.fabric.scroll(listOf(host), 0));
+      await host.settle(100);
+      await host.press('板块类型：行业板块');
+    },
+  ],
   [
     'Veltra, stocks',
     async host => {
@@ -80,7 +156,16 @@ describe("every page laid out by Yoga with Android's fonts", () => {
           for (const [state, open] of states) {
             await open(host);
             await steady(host);
-            const lines = geometryProblems(host.tree(), host.fabric.frames(), display);
+            const scrolled = state.includes('scrolled');
+            const lines = geometryProblems(
+              host.tree(),
+              host.fabric.frames(),
+              display,
+              scrolled ? shownWhenScrolled : undefined,
+            );
+            if (state.startsWith('Veltra')) {
+              lines.push(...fixedPlaceProblems(host, display, !state.includes('stocks')));
+            }
             problems.push(...lines.map(line => `${state}: ${line}`));
           }
           assertClean(host);

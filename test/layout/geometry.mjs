@@ -13,27 +13,36 @@ const textOf = node =>
     .map(inner => inner.props.text)
     .join('');
 
-// Drawn where a person can see it: not under a hidden screen, a transparent view or a view kept
-// from accessibility as a hidden copy.
-function hidden(node) {
+// Drawn where a person can see it: not under a hidden screen or a transparent view (kept from
+// accessibility or not, a view that is drawn is seen).
+function hidden(node, shown, frames) {
   const { props } = node;
+  const frame = frames.get(node.tag);
   return (
-    props.opacity === 0 ||
+    // A view that hides its overflow and has no room draws nothing of what it holds.
+    (props.overflow === 'hidden' &&
+      frame !== undefined &&
+      (frame.width === 0 || frame.height === 0)) ||
+    (props.opacity === 0 && !shown.has(props.testID)) ||
     props.display === 'none' ||
-    props['aria-hidden'] === true ||
-    props.importantForAccessibility === 'no-hide-descendants' ||
-    (node.viewName === 'RNSScreen' && props.activityState === 0)
+    // A screen the stack keeps under the top one is covered by it.
+    (node.viewName === 'RNSScreen' && (props.activityState === 0 || props['aria-hidden'] === true))
   );
 }
 
-/** The texts a person sees, each with its frame, the layer it is drawn in and its parent's frame. */
-export function visibleTexts(roots, frames) {
+/**
+ * The texts a person sees, each with its frame, the layer it is drawn in and its parent's frame.
+ * `shown` names overlays (by testID) that the native side has faded in, though their committed
+ * opacity is still 0: each is a layer of its own over the page.
+ */
+export function visibleTexts(roots, frames, shown = new Set()) {
   const found = [];
   const visit = (node, ancestors, layer) => {
-    if (hidden(node)) {
+    if (hidden(node, shown, frames)) {
       return;
     }
-    const inLayer = node.viewName === 'ModalHostView' ? node.tag : layer;
+    const inLayer =
+      node.viewName === 'ModalHostView' || shown.has(node.props.testID) ? node.tag : layer;
     if (node.viewName === 'RCTText') {
       const frame = frames.get(node.tag);
       const parent = [...ancestors].reverse().find(ancestor => frames.has(ancestor.tag));
@@ -44,7 +53,10 @@ export function visibleTexts(roots, frames) {
           frame,
           parent: parent && frames.get(parent.tag),
           clipsAt: ancestors
-            .filter(ancestor => ancestor.viewName === 'RCTScrollView')
+            .filter(
+              ancestor =>
+                ancestor.viewName === 'RCTScrollView' || ancestor.props.overflow === 'hidden',
+            )
             .map(ancestor => frames.get(ancestor.tag)),
           layer: inLayer,
         });
@@ -77,10 +89,10 @@ const seen = ({ frame, clipsAt }) =>
   );
 
 // The views a person sees stand inside the screen's sides: a box pushed past them is drawn cut.
-function viewsOffTheSides(roots, frames, display) {
+function viewsOffTheSides(roots, frames, display, shown) {
   const problems = [];
   const visit = node => {
-    if (hidden(node)) {
+    if (hidden(node, shown, frames)) {
       return;
     }
     const frame = frames.get(node.tag);
@@ -105,9 +117,9 @@ function viewsOffTheSides(roots, frames, display) {
 }
 
 /** One line per fault, each naming the text or view and what is wrong with it. */
-export function geometryProblems(roots, frames, display) {
-  const texts = visibleTexts(roots, frames).filter(seen);
-  const problems = viewsOffTheSides(roots, frames, display);
+export function geometryProblems(roots, frames, display, shown = new Set()) {
+  const texts = visibleTexts(roots, frames, shown).filter(seen);
+  const problems = viewsOffTheSides(roots, frames, display, shown);
   const name = t => `"${t.text}"`;
   for (const t of texts) {
     const { frame } = t;

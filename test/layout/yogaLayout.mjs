@@ -233,14 +233,14 @@ const nativeScreens = new Set(['RNSScreen', 'RNSScreenStackHeaderConfig']);
 const leaves = new Set(['RNSVGSvgViewAndroid', 'RCTText']);
 
 /**
- * `layout(nodes, display)` returns a Map from each node's tag to its frame: `{ x, y, width, height }`
+ * `layout(nodes, display, scrollOffsets)` (offsets by a scroll view's tag) returns a Map from each node's tag to its frame: `{ x, y, width, height }`
  * in its parent, `pageX`, `pageY` in the window, and for a text how it is drawn in that box (`text`,
  * androidText's measurement). It throws
  * naming the view and the prop when a prop is unknown or its value one Yoga refuses.
  */
 export function createYogaLayout({ fonts = loadAndroidFonts() } = {}) {
   return {
-    layout(roots, display) {
+    layout(roots, display, scrollOffsets = new Map()) {
       const config = Yoga.Config.create();
       config.setErrata(Yoga.ERRATA_ALL);
       config.setPointScaleFactor(display.scale ?? 3);
@@ -311,8 +311,10 @@ export function createYogaLayout({ fonts = loadAndroidFonts() } = {}) {
           : undefined;
         frames.set(current.tag, { x, y, width, height, pageX, pageY, text });
         if (!leaves.has(current.viewName)) {
+          // A scroll view's content moves up by how far it is scrolled; its own box stays.
+          const scrolled = scrollOffsets.get(current.tag) ?? 0;
           for (const child of current.children) {
-            place(child, { x: pageX, y: pageY });
+            place(child, { x: pageX, y: pageY - scrolled });
           }
         }
       };
