@@ -6,6 +6,7 @@ import { updateLibrary } from '../test/fixtures/updateLibrary';
 import { App } from './App';
 import * as initialRoute from './initialRoute';
 import { routes } from './routes';
+import { SectorListSample } from './modules/veltra/data';
 import type { RouteName } from './routes';
 
 jest.mock('@react-navigation/native-stack', () => {
@@ -30,6 +31,8 @@ const shownBy: Record<RouteName, string> = {
 
 const AppWithProps = App as ComponentType<Record<string, unknown>>;
 
+const firstRowName = SectorListSample.data.responseList[0].name;
+
 describe('App', () => {
   it.each([
     ['no start properties', {}],
@@ -49,6 +52,11 @@ describe('App', () => {
     expect(await screen.findByText(shownBy[name])).toBeTruthy();
     for (const other of routes.filter(route => route.name !== name)) {
       expect(screen.queryByText(shownBy[other.name])).toBeNull();
+    }
+    // The list lays its rows out over a few more turns: the test ends once they are drawn, so that
+    // none of its updates comes after.
+    if (name === 'Veltra') {
+      expect(await screen.findByText(firstRowName)).toBeTruthy();
     }
   });
 
