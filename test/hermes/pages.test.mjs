@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { hostConstants } from '../host/nativeModules.mjs';
 import {
+  aboutTexts,
   assertTreemapsOfSamples,
   buildSettings,
   dataset,
@@ -33,17 +34,7 @@ describe('the About page in the Hermes VM', () => {
   it('shows its title, the version, the contact rows and the three documents', () => {
     // A run that failed says why before what it lacks.
     assertCleanRun(run);
-    assert.deepEqual(run.texts('about'), [
-      '关于我们',
-      hostConstants.VERSION_NAME,
-      '公司网址',
-      companyWebAddress,
-      '客服电话',
-      serviceTel,
-      '风险提示',
-      '平台用户协议',
-      '平台隐私保护政策',
-    ]);
+    assert.deepEqual(run.texts('about'), aboutTexts());
   });
 
   it('hands each tapped row to the host, then asks it to close the screen', () => {

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { walk } from './fabricUIManager.mjs';
 import { hostConstants } from './nativeModules.mjs';
 import {
+  aboutTexts,
   assertClean,
   assertTreemapsOfSamples,
   chartsIn,
@@ -22,18 +23,7 @@ describe('the About page of a "korva" host', () => {
   after(() => host.stop());
 
   it('shows its title, the version, the contact rows and the three documents', () => {
-    const { companyWebAddress, serviceTel } = buildSettings();
-    assert.deepEqual(host.texts(), [
-      '关于我们',
-      hostConstants.VERSION_NAME,
-      '公司网址',
-      companyWebAddress,
-      '客服电话',
-      serviceTel,
-      '风险提示',
-      '平台用户协议',
-      '平台隐私保护政策',
-    ]);
+    assert.deepEqual(host.texts(), aboutTexts());
     assertClean(host);
   });
 

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { walk } from './fabricUIManager.mjs';
+import { hostConstants } from './nativeModules.mjs';
 import { HeadlessHost } from './headlessHost.mjs';
 import { root } from '../release/project.mjs';
 
@@ -119,4 +120,20 @@ export function assertTreemapsOfSamples(nodes) {
     return sample;
   });
   assert.notEqual(shown[0], shown[1], 'each chart draws its own sample');
+}
+
+/** What the About page of a "korva" host reads, top to bottom. */
+export function aboutTexts() {
+  const { companyWebAddress, serviceTel } = buildSettings();
+  return [
+    '关于我们',
+    hostConstants.VERSION_NAME,
+    '公司网址',
+    companyWebAddress,
+    '客服电话',
+    serviceTel,
+    '风险提示',
+    '平台用户协议',
+    '平台隐私保护政策',
+  ];
 }
