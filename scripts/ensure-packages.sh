@@ -10,6 +10,10 @@ want_chromium=false
 want_fonts=false
 for what in "$@"; do
   case "$what" in
+    -h|--help)
+      sed -n '2,6p' "$0" | sed 's/^# \{0,1\}//'
+      exit 0
+      ;;
     chromium) want_chromium=true ;;
     fonts) want_fonts=true ;;
     *) echo "ensure-packages: unknown '$what' (chromium, fonts)" >&2; exit 2 ;;
