@@ -148,10 +148,15 @@ export function geometryProblems(roots, frames, display, shown = new Set()) {
       const tall = measured.lines.reduce((sum, line) => sum + line.ascent + line.descent, 0);
       // A text that shrinks to fit is drawn at its final size, which React Native's measurement
       // does not report for one line (it keeps the size it had before fitting): judged by that.
+      // One that still needs an ellipsis has reached its smallest size and is cut all the same.
       const cut = t.node.props.adjustsFontSizeToFit
-        ? !measured.fits && !measured.truncated
+        ? !measured.fits
         : widest > frame.width + slack || tall > frame.height + slack;
-      if (cut) {
+      if (cut && t.node.props.adjustsFontSizeToFit && measured.truncated) {
+        problems.push(
+          `${name(t)} is cut: at its smallest size (${measured.scaledFontSize.toFixed(1)}) it still reads "${measured.lines.map(line => line.text).join('')}"`,
+        );
+      } else if (cut) {
         problems.push(
           `${name(t)} is cut: it needs ${widest.toFixed(1)} x ${tall.toFixed(1)} and has ${frame.width.toFixed(1)} x ${frame.height.toFixed(1)}`,
         );

@@ -8,6 +8,9 @@ export interface HeadCell {
   icon: boolean;
 }
 
+const titleTextScale = 1.15;
+const smallestTitleScale = 0.6;
+
 const sortIcon = require('../../../assets/ic_sort_default.png');
 
 export function SortHeadBar({
@@ -28,8 +31,14 @@ export function SortHeadBar({
             index === 0 ? cellStyles.headFirst : cellStyles.headOther,
           ]}>
           {/* Every title shrinks to its cell: on a narrow phone or with large text a title that
-              kept its size would run into its neighbour. */}
-          <FitText style={[styles.title, styles.shrinking]}>{cell.title}</FitText>
+              kept its size would run into its neighbour. The bar's height is fixed, so large text
+              counts only up to 1.15, and no title gives up more than 40% of that to fit. */}
+          <FitText
+            style={[styles.title, styles.shrinking]}
+            maxFontSizeMultiplier={titleTextScale}
+            minimumFontScale={smallestTitleScale}>
+            {cell.title}
+          </FitText>
           {cell.icon ? <Image source={sortIcon} style={styles.icon} /> : null}
         </View>
       ))}
