@@ -1,6 +1,7 @@
 // Datasets from outside may lack fields or hold wrong types: whatever they hold, the capital-flow
 // page must never hand Yoga a value it refuses (NaN, a negative size, an unknown unit), and it
-// draws with no failure. The app is built with its datasets replaced before the first drawing.
+// draws with no failure; and however many rows they hold, opening or turning the page costs the
+// same. The app is built with its datasets replaced before the first drawing.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -60,43 +61,51 @@ const corruptions = [
   ['no rows at all', () => ({ netInflowTop5: {}, netOutflowTop5: null, data: { data: null } })],
 ];
 
+before(() => {
+  const made = spawnSync(
+    process.execPath,
+    [
+      'scripts/bundle-android.mjs',
+      '--entry',
+      'test/layout/datasetsEntry.js',
+      '--out',
+      out,
+      '--json',
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  assert.equal(made.status, 0, made.stderr);
+});
+after(() => rmSync(path.join(root, out), { recursive: true, force: true }));
+
+// The app started with its datasets replaced before the bundle's first drawing; given as a
+// function, they are made in the app's own realm (from its global object).
+async function startWith(datasets, layoutEngine, window = { width: 320, height: 640 }) {
+  const host = new HeadlessHost({
+    bundle,
+    scenario: {
+      checkAnswer: { body: { upToDate: true, name: 'v1' } },
+      stored: new Map(),
+      window,
+      fontScale: 1.3,
+    },
+    layoutEngine,
+  });
+  host.prepare();
+  host.global.__layoutDatasets = typeof datasets === 'function' ? datasets(host.global) : datasets;
+  host.guard(() => host.compile().runInContext(host.context));
+  host.start();
+  await host.settle(200);
+  return host;
+}
+
 describe('the capital-flow page laid out with corrupted datasets', () => {
   const layoutEngine = createYogaLayout();
-  before(() => {
-    const made = spawnSync(
-      process.execPath,
-      [
-        'scripts/bundle-android.mjs',
-        '--entry',
-        'test/layout/datasetsEntry.js',
-        '--out',
-        out,
-        '--json',
-      ],
-      { cwd: root, encoding: 'utf8' },
-    );
-    assert.equal(made.status, 0, made.stderr);
-  });
-  after(() => rmSync(path.join(root, out), { recursive: true, force: true }));
 
   for (const [what, datasets, drawsThem = () => true] of corruptions) {
     it(`draws with ${what}, every value Yoga takes`, async () => {
-      const host = new HeadlessHost({
-        bundle,
-        scenario: {
-          checkAnswer: { body: { upToDate: true, name: 'v1' } },
-          stored: new Map(),
-          window: { width: 320, height: 640 },
-          fontScale: 1.3,
-        },
-        layoutEngine,
-      });
+      const host = await startWith(datasets(), layoutEngine);
       try {
-        host.prepare();
-        host.global.__layoutDatasets = datasets();
-        host.guard(() => host.compile().runInContext(host.context));
-        host.start();
-        await host.settle(200);
         await host.navigate('Veltra');
         await host.settle(300);
         assert.ok(drawsThem(host.texts()), 'the corrupted datasets are the ones drawn');
@@ -109,4 +118,75 @@ describe('the capital-flow page laid out with corrupted datasets', () => {
       }
     });
   }
+});
+
+// How many times the page reads its list's rows. A drawing reads the rows it shows; a read of
+// every row at each drawing (Animated searching the list's props for animated values, say) makes
+// a page with many rows slow to open and to turn.
+function counted(count) {
+  const sample = dataset('SectorListSample');
+  const templates = sample.data.responseList;
+  const reads = { count: 0 };
+  const trap = {
+    get(target, key, receiver) {
+      reads.count++;
+      return Reflect.get(target, key, receiver);
+    },
+    ownKeys(target) {
+      reads.count++;
+      return Reflect.ownKeys(target);
+    },
+  };
+  // Rows parsed in the app's realm, as its own datasets are: Animated takes only objects of its
+  // realm for plain ones, and would search none of another's.
+  const datasets = global => {
+    const rows = Array.from({ length: count }, (_, i) => {
+      const row = global.JSON.parse(JSON.stringify(templates[i % templates.length]));
+      row.dzCode = `R${i}`;
+      return new Proxy(row, trap);
+    });
+    const data = global.JSON.parse(JSON.stringify(sample));
+    data.data.responseList = global.Array.from(rows);
+    return { data };
+  };
+  return { reads, datasets };
+}
+
+describe('work that stays flat as the rows grow', () => {
+  const layoutEngine = createYogaLayout();
+  const upright = { width: 412, height: 915 };
+
+  async function readsOf(count) {
+    const { reads, datasets } = counted(count);
+    const host = await startWith(datasets, layoutEngine, upright);
+    try {
+      const atStart = reads.count;
+      await host.navigate('Veltra');
+      await host.settle(300);
+      const open = reads.count - atStart;
+      const turned = reads.count;
+      for (const window of [{ width: 915, height: 412 }, upright]) {
+        host.fabric.setDisplay({ ...window, fontScale: 1.3, scale: 3 });
+        const metrics = { ...window, scale: 3, fontScale: 1.3 };
+        host.emitDeviceEvent('didUpdateDimensions', { window: metrics, screen: metrics });
+        await host.settle(300);
+      }
+      assertClean(host);
+      return { open, turn: reads.count - turned };
+    } finally {
+      host.stop();
+    }
+  }
+
+  it('reads no more rows to open or turn the page at 5,000 rows than at 100', async () => {
+    const small = await readsOf(100);
+    const large = await readsOf(5000);
+    // A screenful of rows is read either way; anything per row shows up as thousands.
+    for (const step of ['open', 'turn']) {
+      assert.ok(
+        large[step] <= small[step] + 100,
+        `to ${step} the page it reads rows ${large[step]} times at 5,000 rows, ${small[step]} at 100`,
+      );
+    }
+  });
 });
