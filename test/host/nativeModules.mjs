@@ -180,11 +180,17 @@ export function serveNativeModules({
       abortRequest: () => {},
     }),
     // The native driver of Animated: its graph runs on the UI thread, which this host has not, so
-    // every operation is taken and nothing is driven (the JavaScript side sees no difference).
+    // every operation is recorded and nothing is driven (the JavaScript side sees no difference).
     NativeAnimatedModule: () =>
       new Proxy(
         { getConstants: () => ({}) },
-        { get: (target, key) => target[key] ?? (key === 'then' ? undefined : () => {}) },
+        {
+          get: (target, key) =>
+            target[key] ??
+            (key === 'then' || typeof key !== 'string'
+              ? undefined
+              : recorded('NativeAnimatedModule', key)),
+        },
       ),
     FrameRateLogger: null,
     IntentAndroid: () => ({

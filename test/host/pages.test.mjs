@@ -83,6 +83,22 @@ describe('the Veltra page, opened through the navigator', () => {
     assertClean(host);
   });
 
+  it("fades the sticky heads in on the UI thread, driven by the list's native scroll event", () => {
+    const tagOf = id =>
+      [...walk(host.tree())].find(({ node }) => node.props.testID === id)?.node.tag;
+    const animated = method =>
+      host.calls.filter(call => call.module === 'NativeAnimatedModule' && call.method === method);
+    // Run in JavaScript instead, each fade would wait for the script thread on every frame.
+    const scroll = animated('addAnimatedEventToView').find(
+      ({ args }) => args[0] === tagOf('veltraList') && args[1] === 'onScroll',
+    );
+    assert.equal(scroll?.args[2].nativeEventPath.join('.'), 'contentOffset.y');
+    const driven = animated('connectAnimatedNodeToView').map(({ args }) => args[1]);
+    for (const id of ['stickyHead', 'stickySortHead']) {
+      assert.ok(driven.includes(tagOf(id)), `${id} is driven by the native graph`);
+    }
+  });
+
   it('closes a filter popup on a choice and shows the choice in the field', async () => {
     await host.press('板块类型：行业板块');
     assert.ok(host.findText('地域板块'), 'the popup lists the sector kinds');
