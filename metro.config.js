@@ -1,18 +1,10 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
-const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { FileStore } = require('metro-cache');
+const { cacheKey, filesUnder } = require('./metro/cacheKey');
 const { resolveCut } = require('./metro/cuts');
-
-function filesUnder(dir) {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap(entry =>
-      entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
-    );
-}
 
 const appModules = () => [
   path.join(__dirname, 'index.js'),
@@ -74,27 +66,9 @@ function inlineRequires(mode) {
 const cacheRoot =
   process.env.KORVA_METRO_CACHE || path.join(__dirname, 'node_modules', '.cache', 'metro');
 
-// Metro keys a transform by the file and the transformer, not by the Babel or Metro set-up, nor by
-// the libraries' versions: any change to these starts from fresh transforms.
-const setUpFiles = () => [
-  path.join(__dirname, 'babel.config.js'),
-  path.join(__dirname, 'metro.config.js'),
-  path.join(__dirname, 'package-lock.json'),
-  ...filesUnder(path.join(__dirname, 'metro')),
-];
-function setUpHash() {
-  const hash = crypto.createHash('sha256');
-  for (const file of setUpFiles().sort()) {
-    hash.update(`${path.relative(__dirname, file)}\0`);
-    hash.update(fs.existsSync(file) ? fs.readFileSync(file) : '(none)');
-    hash.update('\0');
-  }
-  return hash.digest('hex').slice(0, 16);
-}
-
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   cacheStores: [new FileStore({ root: cacheRoot })],
-  cacheVersion: setUpHash(),
+  cacheVersion: cacheKey(__dirname),
   transformer: {
     // The app's modules require each other where they stand, so each page does its one-time work
     // at start-up in import order (the host module looked up and the update listener registered
