@@ -62,6 +62,30 @@ describe('start-up of the shipped bundle, up to the registration of "KorvaRn"', 
     assert.deepEqual(early, []);
   });
 
+  it('has run only the libraries that the shell and the first page need by then', () => {
+    // Every other library waits for the page that needs it (Metro's inlined requires): run at
+    // start-up, they would cost every start the time of loading them all.
+    const packages = new Set(
+      (host.modulesAtRegister ?? [])
+        .map(source => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source ?? '')?.[1])
+        .filter(name => name !== undefined),
+    );
+    assert.deepEqual([...packages].sort(), [
+      '@react-navigation/core',
+      '@react-navigation/native',
+      '@react-navigation/native-stack',
+      '@react-navigation/routers',
+      'invariant',
+      'metro-runtime',
+      'mobx',
+      'mobx-react-lite',
+      'react',
+      'react-native',
+      'react-native-gesture-handler',
+      'react-native-update',
+    ]);
+  });
+
   it('has run every module of the app by then, page by page in the order App names them', () => {
     const ran = host.modulesAtRegister ?? [];
     const bundled = ourModulesIn(`${shippedBundle()}.map`);
