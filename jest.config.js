@@ -21,6 +21,10 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/release/**/*.test.ts?(x)'],
+  // Its package hands Metro an ES module; Jest takes the same code from its UMD build.
+  moduleNameMapper: {
+    '^d3-hierarchy$': '<rootDir>/node_modules/d3-hierarchy/dist/d3-hierarchy.js',
+  },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   cacheDirectory: '<rootDir>/.jest-cache',
   // Mutation sandboxes (copies of the project) and the Node that CI fetches: never modules of ours.

@@ -57,12 +57,14 @@ describe('tileRects', () => {
     ]);
   });
 
-  // A share thinner than the gap keeps a sliver in the middle of it, the gap split evenly around.
+  // A tile thinner than the gap still keeps the whole gap to its neighbour and reaches the outer
+  // edge; a share whose band is thinner than the gap is a line in the middle of that band.
   it.each([
-    ['across its row', [95, 5], [0, 97.425, 100, 2.15]],
-    ['along its row', [90, 9.5, 0.5], [97.425, 92.7, 2.15, 7.3]],
-  ])('centres a tile thinner than the gap %s', (_label, given, last) => {
-    expect(rounded(tileRects(given, 100, 100, 3)).at(-1)).toEqual(last);
+    ['across its row', [95, 5], [0, 107.35, 100, 2.65]],
+    ['along its row', [90, 9.5, 0.5], [97.85, 101.7, 2.15, 8.3]],
+    ['with a band thinner than the gap', [99, 1], [0, 110.935, 100, 0]],
+  ])('keeps the gap around a thin tile %s', (_label, given, last) => {
+    expect(rounded(tileRects(given, 100, 110, 3)).at(-1)).toEqual(last);
   });
 
   it('gives each tile an area in proportion to its value, in the values order', () => {
@@ -96,6 +98,13 @@ describe('tileRects', () => {
       5000,
       6,
     );
+  });
+
+  it('ends on a frame so large that its area is endless', () => {
+    const rects = tileRects([1, 2], 1e200, 1e200, 3);
+    expect(rects.every(r => Number.isFinite(r.x + r.y + r.width + r.height))).toBe(true);
+    // The larger value takes twice the room, in a frame whose area no number holds.
+    expect(rects[1].height / rects[0].height).toBeCloseTo(2, 9);
   });
 
   it('lays out 10,000 values', () => {
