@@ -7,7 +7,13 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { root } from './project.mjs';
 
-const recipes = ['Add a page', 'Add a dataset', 'Add or remove a cut', 'Upgrade a native module'];
+const recipes = [
+  'Add a page',
+  'Add a dataset',
+  'Add or remove a cut',
+  'Upgrade a native module',
+  'Upgrade React Native',
+];
 
 /** The text under `## heading`, up to the next heading of that level. */
 function sectionOf(markdown, heading) {
@@ -56,7 +62,7 @@ const section = sectionOf(readFileSync(path.join(root, 'README.md'), 'utf8'), 'C
 const recipeTexts = subsections(section);
 
 describe('the README\'s "Changing it"', () => {
-  it('holds the four recipes, in order', () => {
+  it('holds the five recipes, in order', () => {
     assert.deepEqual([...recipeTexts.keys()], recipes);
   });
 
