@@ -32,19 +32,19 @@ import { headCommit, readReleaseSettings, uncommittedChanges } from './lib/check
 import { diffBase, namesPackageFile, noDiffReason } from './lib/diffBase.mjs';
 import {
   HISTORY_FILE,
-  historyLine,
+  appendedHistory,
   mapFile,
   packageFile,
   previousRelease,
   readHistory,
   sha256Of,
-  withLine,
+  skippedBases,
 } from './lib/history.mjs';
 import { defaultHostManifest, readHostManifest } from './lib/hostManifest.mjs';
 import { compareNative, driftMessage } from './lib/nativeDrift.mjs';
 import { readOptions } from './lib/options.mjs';
 import { ReleaseInputError } from './lib/releaseInputError.mjs';
-import { checkSettings, checkTree, releaseOptions } from './lib/releaseInputs.mjs';
+import { SAMPLE_DIST, checkBuild, outputFolder, releaseOptions } from './lib/releaseInputs.mjs';
 import { releaseName } from './lib/releaseName.mjs';
 import { releaseReport } from './lib/releaseReport.mjs';
 import { run } from './lib/run.mjs';
@@ -158,12 +158,12 @@ function parseOptions() {
       previous: {
         type: 'string',
         value: 'NAME|FILE.ppk',
-        help: 'diff from this release of the history, or this package (default: the last release for the same host build)',
+        help: 'diff from this release of the history, or this package (default: the last release for the same host build that devices can have: not sample, not dirty)',
       },
       dist: {
         type: 'string',
         value: 'DIST',
-        shownDefault: 'dist',
+        shownDefault: `dist, or ${SAMPLE_DIST} with the sample settings`,
         help: 'the output folder, inside the project',
       },
       'sample-settings': {
@@ -181,32 +181,43 @@ function parseOptions() {
       2: 'a bad option or input; nothing built',
     },
   });
-  return releaseOptions(values, { root, defaultHost: defaultHostManifest });
+  return releaseOptions(values, {
+    root,
+    defaultHost: defaultHostManifest,
+    args: process.argv.slice(2),
+  });
 }
 
-// A package from the history by its name, or any update package by its file.
-async function resolvePrevious(option, history, ota) {
+// A package from the history by its name, or any update package by its file; a history's own
+// package named by its file is held to the same rules as by its name.
+async function resolvePrevious(option, history, ota, sample) {
   if (namesPackageFile(option)) {
     const file = path.resolve(option);
     await checkPackage(file);
-    return { name: path.basename(file, '.ppk'), file };
+    const name = path.basename(file, '.ppk');
+    if (path.dirname(file) === ota && history.some(entry => entry.name === name)) {
+      previousRelease(history, { name, sample }, ota);
+    }
+    return { name, file };
   }
-  const { name } = previousRelease(history, { name: option }, ota);
+  const { name } = previousRelease(history, { name: option, sample }, ota);
   return { name, file: packageFile(ota, name) };
 }
 
 // Checks every input; builds nothing and writes nothing.
 async function checkInputs(options) {
   const settings = readReleaseSettings(root);
-  checkSettings(settings, options);
-  const host = readHostManifest(options.host);
-  const ota = path.join(options.dist, 'ota');
-  const history = readHistory(ota);
-  const named = options.previous ? await resolvePrevious(options.previous, history, ota) : null;
   const commit = headCommit(root);
   const changes = commit ? uncommittedChanges(root) : null;
-  const dirty = checkTree({ commit, changes, allowDirty: options.allowDirty });
-  return { settings, host, ota, history, named, commit, dirty };
+  const dirty = checkBuild({ settings, commit, changes, options });
+  const dist = outputFolder(options, settings, root);
+  const host = readHostManifest(options.host);
+  const ota = path.join(dist, 'ota');
+  const history = readHistory(ota);
+  const named = options.previous
+    ? await resolvePrevious(options.previous, history, ota, settings.sample)
+    : null;
+  return { settings, host, dist, ota, history, named, commit, dirty };
 }
 
 // What the release is doing, as it goes: each step's name when it starts, its time when it ends.
@@ -219,7 +230,7 @@ const step = timedStep((label, seconds) =>
 async function release(options) {
   const started = performance.now();
   const inputs = await checkInputs(options);
-  const { settings, host, ota, history, commit, dirty } = inputs;
+  const { settings, host, dist, ota, history, commit, dirty } = inputs;
   const native = collectNativeModules(root);
   const differences = compareNative(host, native);
   if (differences.length > 0) {
@@ -229,21 +240,18 @@ async function release(options) {
   console.log(
     `release-android: checked the settings, the tree, the host manifest, the history and the native set (${((performance.now() - started) / 1000).toFixed(1)} s)`,
   );
-  const last = previousRelease(
-    history,
-    { hostVersion: host.hostVersion, fingerprint: native.fingerprint },
-    ota,
-  );
+  const build = { hostVersion: host.hostVersion, fingerprint: native.fingerprint };
+  const last = previousRelease(history, { ...build, sample: settings.sample }, ota);
   const previous = diffBase(inputs.named, last, name => packageFile(ota, name));
 
-  mkdirSync(options.dist, { recursive: true });
+  mkdirSync(dist, { recursive: true });
   // Leftovers of a run that was killed: never mistaken for output, never kept.
-  for (const name of readdirSync(options.dist)) {
+  for (const name of readdirSync(dist)) {
     if (name.startsWith('.release-')) {
-      rmSync(path.join(options.dist, name), { recursive: true, force: true });
+      rmSync(path.join(dist, name), { recursive: true, force: true });
     }
   }
-  const staging = mkdtempSync(path.join(options.dist, '.release-'));
+  const staging = mkdtempSync(path.join(dist, '.release-'));
   const cleanUp = () => rmSync(staging, { recursive: true, force: true });
   process.once('SIGINT', () => {
     cleanUp();
@@ -320,14 +328,14 @@ async function release(options) {
       date: new Date().toISOString(),
     };
     const historyFile = path.join(ota, HISTORY_FILE);
-    const line = historyLine(entry, history.at(-1)?.seal ?? '');
-    entry.seal = JSON.parse(line).seal;
     step('history: its line, and the outputs moved into place', () => {
       const written = existsSync(historyFile) ? readFileSync(historyFile, 'utf8') : '';
-      writeFileSync(path.join(staging, HISTORY_FILE), withLine(written, line));
+      const appended = appendedHistory(written, history, entry);
+      entry.seal = appended.seal;
+      writeFileSync(path.join(staging, HISTORY_FILE), appended.text);
 
       // The host's folder is swapped whole; the history only grows, its line going in last.
-      const target = path.join(options.dist, 'android');
+      const target = path.join(dist, 'android');
       if (existsSync(target)) {
         renameSync(target, path.join(staging, 'replaced-android'));
       }
@@ -352,7 +360,11 @@ async function release(options) {
         bytes: statSync(path.join(ota, path.basename(diff.file))).size,
         from: previous.name,
       },
-      noDiffReason: noDiffReason(previous, host.hostVersion),
+      noDiffReason: noDiffReason(
+        previous,
+        host.hostVersion,
+        settings.sample ? 0 : skippedBases(history, build),
+      ),
       log: path.join(ota, path.basename(log.file)),
       toolLines: linesThatMatter(
         stripColours(readFileSync(path.join(ota, path.basename(log.file)), 'utf8')),

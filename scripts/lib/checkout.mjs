@@ -7,6 +7,8 @@ import { RunError, run } from './run.mjs';
 
 export const SETTINGS_FILE = 'build-settings.json';
 const APP_KEY = /^[A-Za-z0-9-]{24}$/;
+const PUT_IN_PLACE =
+  "put the pipeline's settings in place, or `git checkout build-settings.json` for the sample ones";
 
 // git's answer, or null where it has none (not a checkout, no commit yet, no git at all). Each
 // function below takes another `git` of the same shape, so that its reading can be tried alone.
@@ -57,23 +59,25 @@ export function describeChanges(paths, shownCount = 3) {
 export function readReleaseSettings(root, git = gitOutput) {
   const file = path.join(root, SETTINGS_FILE);
   if (!existsSync(file)) {
-    throw new ReleaseInputError(`${SETTINGS_FILE} not found; put the pipeline's settings in place`);
+    throw new ReleaseInputError(`${SETTINGS_FILE} not found; ${PUT_IN_PLACE}`);
   }
   let settings;
   try {
     settings = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new ReleaseInputError(`${SETTINGS_FILE} is not valid JSON (${error.message})`);
+    throw new ReleaseInputError(
+      `${SETTINGS_FILE} is not valid JSON (${error.message}); ${PUT_IN_PLACE}`,
+    );
   }
   const android = settings?.UpdateAppConfig?.android;
   if (!Number.isInteger(android?.appId)) {
     throw new ReleaseInputError(
-      `${SETTINGS_FILE}: UpdateAppConfig.android.appId is not an integer`,
+      `${SETTINGS_FILE}: UpdateAppConfig.android.appId is not an integer; ${PUT_IN_PLACE}`,
     );
   }
   if (typeof android.appKey !== 'string' || !APP_KEY.test(android.appKey)) {
     throw new ReleaseInputError(
-      `${SETTINGS_FILE}: UpdateAppConfig.android.appKey is not 24 letters, digits or '-'`,
+      `${SETTINGS_FILE}: UpdateAppConfig.android.appKey is not 24 letters, digits or '-'; ${PUT_IN_PLACE}`,
     );
   }
   const committed = git(root, ['show', `HEAD:${SETTINGS_FILE}`]);

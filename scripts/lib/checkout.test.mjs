@@ -167,10 +167,13 @@ describe('readReleaseSettings', () => {
     assert.equal(readReleaseSettings(dir, fakeGit('{').git).sample, false);
   });
 
+  const putInPlace =
+    "put the pipeline's settings in place, or `git checkout build-settings.json` for the sample ones";
+
   it('refuses a missing file', () => {
     assert.throws(
       () => readReleaseSettings(checkout(), fakeGit(null).git),
-      refusal("build-settings.json not found; put the pipeline's settings in place"),
+      refusal(`build-settings.json not found; ${putInPlace}`),
     );
   });
 
@@ -179,13 +182,13 @@ describe('readReleaseSettings', () => {
       () => readReleaseSettings(checkout('{ nope'), fakeGit(null).git),
       error =>
         error instanceof ReleaseInputError &&
-        /^build-settings\.json is not valid JSON \(.+\)$/.test(error.message),
+        error.message.startsWith('build-settings.json is not valid JSON (') &&
+        error.message.endsWith(`); ${putInPlace}`),
     );
   });
 
-  const badId = 'build-settings.json: UpdateAppConfig.android.appId is not an integer';
-  const badKey =
-    "build-settings.json: UpdateAppConfig.android.appKey is not 24 letters, digits or '-'";
+  const badId = `build-settings.json: UpdateAppConfig.android.appId is not an integer; ${putInPlace}`;
+  const badKey = `build-settings.json: UpdateAppConfig.android.appKey is not 24 letters, digits or '-'; ${putInPlace}`;
   for (const [what, content, message] of [
     ['no android entry', { UpdateAppConfig: {} }, badId],
     ['no UpdateAppConfig', {}, badId],

@@ -42,5 +42,17 @@ describe('noDiffReason', () => {
   it('says why there is no patch, and nothing when there is one', () => {
     assert.equal(noDiffReason(null, '2.4.0'), 'no earlier release for host 2.4.0 in the history');
     assert.equal(noDiffReason({ name: 'old', file: 'old.ppk' }, '2.4.0'), null);
+    assert.equal(noDiffReason({ name: 'old', file: 'old.ppk' }, '2.4.0', 2), null);
+  });
+
+  it('counts the sample and dirty releases it passed over', () => {
+    assert.equal(
+      noDiffReason(null, '2.4.0', 1),
+      'no earlier release for host 2.4.0 in the history but 1 sample or dirty one, which no device has',
+    );
+    assert.equal(
+      noDiffReason(null, '2.4.0', 3),
+      'no earlier release for host 2.4.0 in the history but 3 sample or dirty ones, which no device has',
+    );
   });
 });

@@ -44,6 +44,18 @@ export function sha256Of(file) {
 
 const shown = file => path.relative(process.cwd(), file) || file;
 
+// A broken history is never repaired here: a reseal would bless whatever edit broke it.
+const wayForward = otaDir =>
+  `restore ${HISTORY_FILE} as the release wrote it (the pipeline's kept copy of ${shown(otaDir)}/), or move ${shown(otaDir)} aside whole to start a new history`;
+
+// What a device can have been offered: a package with the pipeline's settings built from its commit.
+export const forDevices = entry => entry.settings === 'pipeline' && !entry.dirty;
+
+// Why a release is not for devices, or null.
+export const notForDevices = entry =>
+  [entry.settings === 'sample' && 'sample', entry.dirty && 'dirty'].filter(Boolean).join(', ') ||
+  null;
+
 // The history as written, each line checked against its package: a missing, malformed or hand-edited
 // history, or a package that was replaced or removed, is refused rather than diffed against.
 export function readHistory(otaDir, { unsealed = false } = {}) {
@@ -60,9 +72,7 @@ export function readHistory(otaDir, { unsealed = false } = {}) {
     return [];
   }
   const fail = (line, problem) => {
-    throw new ReleaseInputError(
-      `${shown(file)} line ${line}: ${problem}; restore the file as the release wrote it`,
-    );
+    throw new ReleaseInputError(`${shown(file)} line ${line}: ${problem}; ${wayForward(otaDir)}`);
   };
   const entries = [];
   const names = new Set();
@@ -132,7 +142,7 @@ export function readHistory(otaDir, { unsealed = false } = {}) {
   const orphan = orphans.find(name => !/\.h?diff\.ppk$/.test(name)) ?? orphans[0];
   if (orphan) {
     throw new ReleaseInputError(
-      `${shown(file)}: no line names ${orphan} (its line removed?); restore the file as the release wrote it`,
+      `${shown(file)}: no line names ${orphan} (its line removed?); ${wayForward(otaDir)}`,
     );
   }
   return entries;
@@ -161,21 +171,48 @@ export function sealedHistory(entries) {
     .join('');
 }
 
-// The release to diff against: the one named, or else the last one for the same host build.
-export function previousRelease(history, { name, hostVersion, fingerprint }, otaDir) {
+// The release to diff against: the one named, or else the last one for the same host build that
+// devices can have. A release with the pipeline's settings never diffs against a sample or dirty
+// one, since no device has it; a sample release falls back to the last of any kind, to show a patch.
+export function previousRelease(
+  history,
+  { name, hostVersion, fingerprint, sample = false },
+  otaDir,
+) {
   if (name) {
     const found = history.find(entry => entry.name === name);
     if (!found) {
       const known = history.length > 0 ? history.map(entry => entry.name).join(', ') : 'none';
       throw new ReleaseInputError(
-        `--previous ${name} is not in ${shown(path.join(otaDir, HISTORY_FILE))} (releases: ${known})`,
+        `--previous ${name} is not in ${shown(path.join(otaDir, HISTORY_FILE))} (releases: ${known}); name one of them or an update package (.ppk), or leave out --previous`,
+      );
+    }
+    if (!sample && !forDevices(found)) {
+      const fit = history.findLast(forDevices);
+      throw new ReleaseInputError(
+        `--previous ${name} is not for devices (${notForDevices(found)}), so no device would download a patch from it; ${fit ? `name one that is, such as ${fit.name}, or leave out --previous to diff against the last one for this host build` : 'leave out --previous: the history holds no release for devices, and this one then has no patch'}`,
       );
     }
     return found;
   }
+  const sameHost = entry => entry.hostVersion === hostVersion && entry.fingerprint === fingerprint;
   return (
-    history.findLast(
-      entry => entry.hostVersion === hostVersion && entry.fingerprint === fingerprint,
-    ) ?? null
+    history.findLast(entry => sameHost(entry) && forDevices(entry)) ??
+    (sample ? history.findLast(sameHost) : null) ??
+    null
   );
+}
+
+// Releases for the same host build passed over as diff bases, since no device has them.
+export const skippedBases = (history, { hostVersion, fingerprint }) =>
+  history.filter(
+    entry =>
+      entry.hostVersion === hostVersion && entry.fingerprint === fingerprint && !forDevices(entry),
+  ).length;
+
+// The history's text with the release's line added, sealed on the last line read; the line's seal
+// comes back with it, for the release to print.
+export function appendedHistory(written, history, entry) {
+  const line = historyLine(entry, history.at(-1)?.seal ?? '');
+  return { text: withLine(written, line), seal: JSON.parse(line).seal };
 }

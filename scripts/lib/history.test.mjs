@@ -1,20 +1,24 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { describe, it } from 'node:test';
 import {
   HISTORY_FILE,
   NAME,
+  appendedHistory,
+  forDevices,
   historyLine,
   mapFile,
+  notForDevices,
   packageFile,
   previousRelease,
   readHistory,
   sealOf,
   sealedHistory,
   sha256Of,
+  skippedBases,
   withLine,
 } from './history.mjs';
 import { ReleaseInputError } from './releaseInputError.mjs';
@@ -84,10 +88,12 @@ const listed = (number, change) => {
   return { ...entry, ...change };
 };
 const shown = file => path.relative(process.cwd(), file);
+const wayForward = dir =>
+  `restore releases.jsonl as the release wrote it (the pipeline's kept copy of ${shown(dir)}/), or move ${shown(dir)} aside whole to start a new history`;
 const lineRefusal = (dir, line, problem) => error =>
   error instanceof ReleaseInputError &&
   error.message ===
-    `${shown(path.join(dir, HISTORY_FILE))} line ${line}: ${problem}; restore the file as the release wrote it`;
+    `${shown(path.join(dir, HISTORY_FILE))} line ${line}: ${problem}; ${wayForward(dir)}`;
 const sealedText = entries => {
   let seal = '';
   return entries.map(entry => {
@@ -438,46 +444,195 @@ describe('readHistory', () => {
         error =>
           error instanceof ReleaseInputError &&
           error.message ===
-            `${shown(path.join(dir, HISTORY_FILE))}: no line names ${named} (its line removed?); restore the file as the release wrote it`,
+            `${shown(path.join(dir, HISTORY_FILE))}: no line names ${named} (its line removed?); ${wayForward(dir)}`,
       );
     }
   });
 });
 
 describe('previousRelease', () => {
+  const sample = { settings: 'sample' };
+  const dirty = { dirty: true, commit: 'none' };
   const history = [
     listed(1),
     listed(2, { hostVersion: '2.0.0' }),
     listed(3),
     listed(4, { fingerprint: `sha256:${'b'.repeat(64)}` }),
+    listed(5, sample),
+    listed(6, dirty),
+    listed(7, { ...sample, ...dirty }),
   ];
   const build = { hostVersion: '1.0.0', fingerprint: `sha256:${'a'.repeat(64)}` };
+  const otaDir = path.resolve('ota');
+  const historyShown = shown(path.join(otaDir, HISTORY_FILE));
 
   it('the release named', () => {
     assert.equal(previousRelease(history, { name: history[1].name }, '/ota'), history[1]);
   });
 
-  it('refuses a name the history does not list, listing those it does', () => {
+  it('refuses a name the history does not list, listing those it does and the way forward', () => {
     assert.throws(
-      () =>
-        previousRelease(history.slice(0, 2), { name: 'korva-rn-android-9' }, path.resolve('ota')),
+      () => previousRelease(history.slice(0, 2), { name: 'korva-rn-android-9' }, otaDir),
       error =>
         error instanceof ReleaseInputError &&
         error.message ===
-          `--previous korva-rn-android-9 is not in ${shown(path.resolve('ota', HISTORY_FILE))} (releases: ${history[0].name}, ${history[1].name})`,
+          `--previous korva-rn-android-9 is not in ${historyShown} (releases: ${history[0].name}, ${history[1].name}); name one of them or an update package (.ppk), or leave out --previous`,
     );
-    assert.throws(() => previousRelease([], { name: 'x' }, path.resolve('ota')), {
-      message: `--previous x is not in ${shown(path.resolve('ota', HISTORY_FILE))} (releases: none)`,
+    assert.throws(() => previousRelease([], { name: 'x' }, otaDir), {
+      message: `--previous x is not in ${historyShown} (releases: none); name one of them or an update package (.ppk), or leave out --previous`,
     });
   });
 
-  it('else the last release for the same host version and native set', () => {
+  for (const [i, why] of [
+    [4, 'sample'],
+    [5, 'dirty'],
+    [6, 'sample, dirty'],
+  ]) {
+    it(`refuses naming a ${why} release for one with the pipeline's settings, naming one that fits`, () => {
+      assert.throws(
+        () => previousRelease(history, { name: history[i].name }, otaDir),
+        error =>
+          error instanceof ReleaseInputError &&
+          error.message ===
+            `--previous ${history[i].name} is not for devices (${why}), so no device would download a patch from it; name one that is, such as ${history[3].name}, or leave out --previous to diff against the last one for this host build`,
+      );
+    });
+
+    it(`takes a ${why} release named for a sample release`, () => {
+      assert.equal(
+        previousRelease(history, { name: history[i].name, sample: true }, otaDir),
+        history[i],
+      );
+    });
+  }
+
+  it('refuses a sample release named when the history holds none for devices, saying there is none', () => {
+    assert.throws(() => previousRelease(history.slice(4), { name: history[4].name }, otaDir), {
+      message: `--previous ${history[4].name} is not for devices (sample), so no device would download a patch from it; leave out --previous: the history holds no release for devices, and this one then has no patch`,
+    });
+  });
+
+  it('else the last release for the same host version and native set that devices can have', () => {
     assert.equal(previousRelease(history, build, '/ota'), history[2]);
     assert.equal(previousRelease(history, { ...build, hostVersion: '2.0.0' }, '/ota'), history[1]);
+    // A sample release too prefers what devices have.
+    assert.equal(previousRelease(history, { ...build, sample: true }, '/ota'), history[2]);
+  });
+
+  it("never a sample or dirty one for a release with the pipeline's settings; a sample release falls back to them", () => {
+    const trials = history.slice(4);
+    assert.equal(previousRelease(trials, build, '/ota'), null);
+    assert.equal(previousRelease(trials, { ...build, sample: true }, '/ota'), history[6]);
   });
 
   it('else none', () => {
     assert.equal(previousRelease(history, { ...build, hostVersion: '3.0.0' }, '/ota'), null);
     assert.equal(previousRelease([], build, '/ota'), null);
+    assert.equal(previousRelease([], { ...build, sample: true }, '/ota'), null);
+  });
+
+  it('counts the releases for the same host build passed over', () => {
+    assert.equal(skippedBases(history, build), 3);
+    assert.equal(skippedBases(history, { ...build, hostVersion: '2.0.0' }), 0);
+  });
+});
+
+describe('forDevices and notForDevices', () => {
+  for (const [change, fits, why] of [
+    [{}, true, null],
+    [{ settings: 'sample' }, false, 'sample'],
+    [{ dirty: true }, false, 'dirty'],
+    [{ settings: 'sample', dirty: true }, false, 'sample, dirty'],
+  ]) {
+    it(`${JSON.stringify(change)}: ${fits ? 'for devices' : why}`, () => {
+      assert.equal(forDevices(listed(1, change)), fits);
+      assert.equal(notForDevices(listed(1, change)), why);
+    });
+  }
+});
+
+// Every release reads the history the ones before it left and adds its line the way the release
+// does: each line is sealed on the one before it, however long the chain grows.
+describe('a history of several releases', () => {
+  const releases = 5;
+  // Releases 2 and 4 with the sample settings, 3 dirty: the chain does not care what a line holds.
+  const kinds = [{}, { settings: 'sample' }, { dirty: true }, { settings: 'sample' }, {}];
+  function grown() {
+    const dir = ota([]);
+    const file = path.join(dir, HISTORY_FILE);
+    const seals = [];
+    for (let number = 1; number <= releases; number++) {
+      const history = readHistory(dir);
+      assert.equal(history.length, number - 1, `release ${number} reads every line before it`);
+      const entry = listed(number, {
+        ...kinds[number - 1],
+        diffFrom: history.at(-1)?.name ?? null,
+      });
+      writeFileSync(packageFile(dir, entry.name), `package ${entry.name}`);
+      writeFileSync(mapFile(dir, entry.name), '{}');
+      const written = number === 1 ? '' : readFileSync(file, 'utf8');
+      const { text, seal } = appendedHistory(written, history, entry);
+      writeFileSync(file, text);
+      seals.push(seal);
+    }
+    return { dir, file, seals };
+  }
+
+  it('seals each line on the line before it, and each release accepts what the one before left', () => {
+    const { dir, seals } = grown();
+    const read = readHistory(dir);
+    assert.equal(read.length, releases);
+    read.forEach((entry, i) => {
+      assert.equal(entry.seal, seals[i]);
+      assert.equal(entry.seal, sealOf(entry, i === 0 ? '' : read[i - 1].seal), `line ${i + 1}`);
+    });
+    assert.equal(new Set(seals).size, releases);
+  });
+
+  // Line n sealed on another line than n - 1: caught at line n, whichever line it was.
+  for (const [line, sealedOn] of [
+    [3, 1],
+    [4, 2],
+    [5, 3],
+    [3, null],
+    [2, 3],
+  ]) {
+    it(`refuses line ${line} sealed on ${sealedOn === null ? 'nothing, as a first line' : `line ${sealedOn}`}, at line ${line}`, () => {
+      const { dir, file } = grown();
+      const lines = readFileSync(file, 'utf8')
+        .trimEnd()
+        .split('\n')
+        .map(text => JSON.parse(text));
+      const before = sealedOn === null ? '' : lines[sealedOn - 1].seal;
+      lines[line - 1].seal = sealOf(lines[line - 1], before);
+      writeFileSync(file, lines.map(entry => `${JSON.stringify(entry)}\n`).join(''));
+      assert.throws(
+        () => readHistory(dir),
+        lineRefusal(
+          dir,
+          line,
+          'its seal does not match its fields and the line before (edited, moved, or a line before it removed?)',
+        ),
+      );
+    });
+  }
+
+  it('a line resealed after an edit breaks the chain at the line after it', () => {
+    const { dir, file } = grown();
+    const lines = readFileSync(file, 'utf8')
+      .trimEnd()
+      .split('\n')
+      .map(text => JSON.parse(text));
+    lines[2].appId = 9;
+    lines[2].seal = sealOf(lines[2], lines[1].seal);
+    writeFileSync(file, lines.map(entry => `${JSON.stringify(entry)}\n`).join(''));
+    assert.throws(
+      () => readHistory(dir),
+      lineRefusal(
+        dir,
+        4,
+        'its seal does not match its fields and the line before (edited, moved, or a line before it removed?)',
+      ),
+    );
   });
 });

@@ -1,5 +1,6 @@
 // The release history as `npm run releases` shows it: one row a release, columns as wide as
-// their widest cell.
+// their widest cell. A release no device can have (sample settings, uncommitted changes) says so.
+import { notForDevices } from './history.mjs';
 import { formatBytes } from './sizes.mjs';
 
 export function historyTable(entries) {
@@ -10,6 +11,7 @@ export function historyTable(entries) {
     `${entry.commit.slice(0, 8)}${entry.dirty ? ' dirty' : ''}`,
     entry.settings,
     entry.hostVersion,
+    notForDevices(entry) ? `no: ${notForDevices(entry)}` : 'yes',
     formatBytes(entry.bytes).split(' (')[0],
     entry.diffFrom ?? '–',
     entry.seal.slice(0, 12),
@@ -21,6 +23,7 @@ export function historyTable(entries) {
     'commit',
     'settings',
     'host',
+    'devices',
     'package',
     'patch from',
     'seal',

@@ -30,11 +30,21 @@ describe('historyTable', () => {
     assert.equal(
       historyTable([entry, second]),
       [
-        '#  name                                            date (UTC)           commit          settings  host    package   patch from                         seal',
-        '1  korva-rn-android-1.0.0-1-0123abcd               2024-05-06 07:08:09  0123abcd        pipeline  1.0.0   2.35 MB   –                                  ffffffffffff',
-        '2  korva-rn-android-1.0.0-2-89abcdef-dirty-sample  2024-05-06 07:08:09  89abcdef dirty  sample    1.0.10  12.35 MB  korva-rn-android-1.0.0-1-0123abcd  0123456789ab',
+        '#  name                                            date (UTC)           commit          settings  host    devices            package   patch from                         seal',
+        '1  korva-rn-android-1.0.0-1-0123abcd               2024-05-06 07:08:09  0123abcd        pipeline  1.0.0   yes                2.35 MB   –                                  ffffffffffff',
+        '2  korva-rn-android-1.0.0-2-89abcdef-dirty-sample  2024-05-06 07:08:09  89abcdef dirty  sample    1.0.10  no: sample, dirty  12.35 MB  korva-rn-android-1.0.0-1-0123abcd  0123456789ab',
       ].join('\n'),
     );
+  });
+
+  it('marks a release with the sample settings, or one built from uncommitted changes, as not for devices', () => {
+    for (const [change, cell] of [
+      [{ settings: 'sample' }, 'no: sample'],
+      [{ dirty: true }, 'no: dirty'],
+    ]) {
+      const [head, row] = historyTable([{ ...entry, ...change }]).split('\n');
+      assert.equal(row.slice(head.indexOf('devices')).split('  ')[0], cell);
+    }
   });
 
   it('a column is as wide as its title when every cell is shorter, and no line ends in spaces', () => {

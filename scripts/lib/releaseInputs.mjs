@@ -6,41 +6,73 @@ import { npmCommand } from './options.mjs';
 import { ReleaseInputError } from './releaseInputError.mjs';
 
 // The options as parsed, with their defaults; relative paths are taken from the working folder.
-export function releaseOptions(values, { root, defaultHost }) {
+// `args` is the command line as given, for a refusal to hand back with what it lacks.
+export function releaseOptions(values, { root, defaultHost, args = [] }) {
   const options = {
     host: values.host ? path.resolve(values.host) : defaultHost,
     previous: values.previous ?? null,
-    dist: path.resolve(values.dist ?? path.join(root, 'dist')),
+    dist: values.dist ? path.resolve(values.dist) : null,
     sampleSettings: values['sample-settings'] ?? false,
     allowDirty: values['allow-dirty'] ?? false,
+    args,
   };
-  if (!options.dist.startsWith(root + path.sep)) {
-    throw new ReleaseInputError(`--dist must lie inside the project: ${options.dist}`);
+  if (options.dist && !options.dist.startsWith(root + path.sep)) {
+    throw new ReleaseInputError(
+      `--dist must lie inside the project: ${options.dist}; name a folder under ${root}, or leave out --dist`,
+    );
   }
   return options;
 }
 
-export function checkSettings(settings, { sampleSettings }) {
-  if (settings.sample && !sampleSettings) {
-    throw new ReleaseInputError(
-      `${SETTINGS_FILE} holds this repository's sample settings (android appId ${settings.appId}, key …${settings.keyEnd}); put the pipeline's file in place, or run \`${npmCommand('release:android', '--sample-settings')}\` for a build that is not to be published`,
-    );
-  }
-}
+export const SAMPLE_DIST = path.join('dist', 'sample');
 
-// Whether the package is built from something other than its commit: no commit, a status that
-// could not be read, or any change counts. Refused unless allowed.
-export function checkTree({ commit, changes, allowDirty }) {
+// Sample builds get a folder of their own, so that their lines never join the real history.
+export const outputFolder = (options, settings, root) =>
+  options.dist ?? path.join(root, settings.sample ? SAMPLE_DIST : 'dist');
+
+const shellWord = word =>
+  /^[\w@%+=:,./-]+$/.test(word) ? word : `'${word.replace(/'/g, "'\\''")}'`;
+
+// The settings and the tree, refused together: one command with every flag it lacks, after the
+// ones given, is the way forward whichever of the two is in the way.
+export function checkBuild({ settings, commit, changes, options }) {
   const dirty = !commit || !changes || changes.length > 0;
-  if (dirty && !allowDirty) {
-    const allow = npmCommand('release:android', '--allow-dirty');
-    throw new ReleaseInputError(
-      !commit
-        ? `this is not a git checkout, so the package cannot name its commit; run \`${allow}\` to build it anyway`
-        : changes
-          ? `the tree has uncommitted changes (${describeChanges(changes)}); commit them, or run \`${allow}\` (the package name then ends in -dirty)`
-          : `git could not say whether the tree has uncommitted changes; run \`${allow}\` to build it anyway`,
+  const problems = [];
+  const fixes = [];
+  const missing = [];
+  if (settings.sample && !options.sampleSettings) {
+    problems.push(
+      `${SETTINGS_FILE} holds this repository's sample settings (android appId ${settings.appId}, key …${settings.keyEnd})`,
     );
+    fixes.push("put the pipeline's file in place");
+    missing.push('--sample-settings');
   }
-  return dirty;
+  if (dirty && !options.allowDirty) {
+    problems.push(
+      !commit
+        ? 'this is not a git checkout, so the package cannot name its commit'
+        : changes
+          ? `the tree has uncommitted changes (${describeChanges(changes)})`
+          : 'git could not say whether the tree has uncommitted changes',
+    );
+    if (commit && changes) {
+      fixes.push('commit them');
+    }
+    missing.push('--allow-dirty');
+  }
+  if (problems.length === 0) {
+    return dirty;
+  }
+  const command = npmCommand(
+    'release:android',
+    [...options.args, ...missing].map(shellWord).join(' '),
+  );
+  const marks = `${dirty ? '-dirty' : ''}${settings.sample ? '-sample' : ''}`;
+  const notes = [
+    settings.sample && !options.dist && `written to ${SAMPLE_DIST}/`,
+    `its name ends in ${marks}`,
+  ].filter(Boolean);
+  throw new ReleaseInputError(
+    `${problems.join(' and ')}; ${fixes.length > 0 ? `${fixes.join(' and ')}, or ` : ''}run \`${command}\` for a build that is not to be published (${notes.join(', ')})`,
+  );
 }

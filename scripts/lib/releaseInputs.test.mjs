@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { ReleaseInputError } from './releaseInputError.mjs';
-import { checkSettings, checkTree, releaseOptions } from './releaseInputs.mjs';
+import { checkBuild, outputFolder, releaseOptions } from './releaseInputs.mjs';
 
 const root = path.resolve('/project');
 const defaultHost = path.join(root, 'release', 'host-android.json');
@@ -13,9 +13,10 @@ describe('releaseOptions', () => {
     assert.deepEqual(releaseOptions({}, { root, defaultHost }), {
       host: defaultHost,
       previous: null,
-      dist: path.join(root, 'dist'),
+      dist: null,
       sampleSettings: false,
       allowDirty: false,
+      args: [],
     });
   });
 
@@ -27,12 +28,14 @@ describe('releaseOptions', () => {
       'sample-settings': true,
       'allow-dirty': true,
     };
-    assert.deepEqual(releaseOptions(values, { root, defaultHost }), {
+    const args = ['--dist', path.join(root, 'out')];
+    assert.deepEqual(releaseOptions(values, { root, defaultHost, args }), {
       host: path.resolve('host.json'),
       previous: 'korva-rn-android-1.0.0-1-abcdef12',
       dist: path.join(root, 'out'),
       sampleSettings: true,
       allowDirty: true,
+      args,
     });
   });
 
@@ -40,7 +43,9 @@ describe('releaseOptions', () => {
     it(`refuses --dist ${dist}: not inside the project`, () => {
       assert.throws(
         () => releaseOptions({ dist }, { root, defaultHost }),
-        refusal(`--dist must lie inside the project: ${path.resolve(dist)}`),
+        refusal(
+          `--dist must lie inside the project: ${path.resolve(dist)}; name a folder under ${root}, or leave out --dist`,
+        ),
       );
     });
   }
@@ -51,28 +56,30 @@ describe('releaseOptions', () => {
   });
 });
 
-describe('checkSettings', () => {
-  const sample = { appId: 12345, keyEnd: 'wxyz', sample: true };
-
-  it("refuses the repository's sample settings unless asked for", () => {
-    assert.throws(
-      () => checkSettings(sample, { sampleSettings: false }),
-      refusal(
-        "build-settings.json holds this repository's sample settings (android appId 12345, key …wxyz); put the pipeline's file in place, or run `npm run release:android -- --sample-settings` for a build that is not to be published",
-      ),
-    );
-  });
-
-  it("takes them when asked for, and takes the pipeline's settings either way", () => {
-    assert.equal(checkSettings(sample, { sampleSettings: true }), undefined);
-    for (const sampleSettings of [false, true]) {
-      assert.equal(checkSettings({ ...sample, sample: false }, { sampleSettings }), undefined);
-    }
-  });
+describe('outputFolder', () => {
+  for (const [dist, sample, expected] of [
+    [null, false, path.join(root, 'dist')],
+    [null, true, path.join(root, 'dist', 'sample')],
+    [path.join(root, 'dist'), true, path.join(root, 'dist')],
+    [path.join(root, 'out'), false, path.join(root, 'out')],
+  ]) {
+    it(`${sample ? 'sample' : "the pipeline's"} settings, --dist ${dist}: ${expected}`, () => {
+      assert.equal(outputFolder({ dist }, { sample }, root), expected);
+    });
+  }
 });
 
-describe('checkTree', () => {
+describe('checkBuild', () => {
   const commit = 'a'.repeat(40);
+  const pipeline = { appId: 12345, keyEnd: 'wxyz', sample: false };
+  const sample = { ...pipeline, sample: true };
+  const options = change => ({
+    sampleSettings: false,
+    allowDirty: false,
+    dist: null,
+    args: [],
+    ...change,
+  });
 
   for (const [what, tree, dirty] of [
     ['a clean checkout', { commit, changes: [] }, false],
@@ -80,39 +87,93 @@ describe('checkTree', () => {
     ['a status that could not be read', { commit, changes: null }, true],
     ['no commit', { commit: null, changes: null }, true],
   ]) {
-    it(`${what}: ${dirty ? 'dirty' : 'clean'} when allowed`, () => {
-      assert.equal(checkTree({ ...tree, allowDirty: true }), dirty);
+    it(`${what}: ${dirty ? 'dirty' : 'clean'} when allowed, with either settings`, () => {
+      for (const settings of [pipeline, sample]) {
+        assert.equal(
+          checkBuild({
+            settings,
+            ...tree,
+            options: options({ allowDirty: true, sampleSettings: true }),
+          }),
+          dirty,
+        );
+      }
     });
   }
 
-  it('a clean checkout is built without being allowed anything', () => {
-    assert.equal(checkTree({ commit, changes: [], allowDirty: false }), false);
-  });
-
-  it('refuses changes, naming the first three and counting the rest', () => {
-    assert.throws(
-      () => checkTree({ commit, changes: ['a', 'b', 'c', 'd', 'e'], allowDirty: false }),
-      refusal(
-        'the tree has uncommitted changes (a, b, c and 2 more); commit them, or run `npm run release:android -- --allow-dirty` (the package name then ends in -dirty)',
-      ),
+  it("builds a clean checkout with the pipeline's settings without being allowed anything", () => {
+    assert.equal(
+      checkBuild({ settings: pipeline, commit, changes: [], options: options() }),
+      false,
     );
   });
 
-  it('refuses a commit whose status git could not give, naming that', () => {
-    assert.throws(
-      () => checkTree({ commit, changes: null, allowDirty: false }),
-      refusal(
-        'git could not say whether the tree has uncommitted changes; run `npm run release:android -- --allow-dirty` to build it anyway',
-      ),
-    );
-  });
-
-  it('refuses a tree that is not a git checkout', () => {
-    assert.throws(
-      () => checkTree({ commit: null, changes: null, allowDirty: false }),
-      refusal(
-        'this is not a git checkout, so the package cannot name its commit; run `npm run release:android -- --allow-dirty` to build it anyway',
-      ),
-    );
-  });
+  const settingsProblem =
+    "build-settings.json holds this repository's sample settings (android appId 12345, key …wxyz)";
+  // Each refusal names one command that gets past it: the flags given, then every flag lacking.
+  for (const [what, build, message] of [
+    [
+      'the sample settings',
+      { settings: sample, commit, changes: [] },
+      `${settingsProblem}; put the pipeline's file in place, or run \`npm run release:android -- --sample-settings\` for a build that is not to be published (written to dist/sample/, its name ends in -sample)`,
+    ],
+    [
+      'the sample settings, with a --dist given',
+      {
+        settings: sample,
+        commit,
+        changes: [],
+        options: options({ dist: '/project/out', args: ['--dist', 'out'] }),
+      },
+      `${settingsProblem}; put the pipeline's file in place, or run \`npm run release:android -- --dist out --sample-settings\` for a build that is not to be published (its name ends in -sample)`,
+    ],
+    [
+      'changes, naming the first three and counting the rest',
+      { settings: pipeline, commit, changes: ['a', 'b', 'c', 'd', 'e'] },
+      'the tree has uncommitted changes (a, b, c and 2 more); commit them, or run `npm run release:android -- --allow-dirty` for a build that is not to be published (its name ends in -dirty)',
+    ],
+    [
+      'a commit whose status git could not give',
+      { settings: pipeline, commit, changes: null },
+      'git could not say whether the tree has uncommitted changes; run `npm run release:android -- --allow-dirty` for a build that is not to be published (its name ends in -dirty)',
+    ],
+    [
+      'a tree that is not a git checkout',
+      { settings: pipeline, commit: null, changes: null },
+      'this is not a git checkout, so the package cannot name its commit; run `npm run release:android -- --allow-dirty` for a build that is not to be published (its name ends in -dirty)',
+    ],
+    [
+      'the sample settings and changes, neither flag given',
+      { settings: sample, commit, changes: ['a'] },
+      `${settingsProblem} and the tree has uncommitted changes (a); put the pipeline's file in place and commit them, or run \`npm run release:android -- --sample-settings --allow-dirty\` for a build that is not to be published (written to dist/sample/, its name ends in -dirty-sample)`,
+    ],
+    [
+      'changes with --sample-settings given',
+      {
+        settings: sample,
+        commit,
+        changes: ['a'],
+        options: options({ sampleSettings: true, args: ['--sample-settings'] }),
+      },
+      'the tree has uncommitted changes (a); commit them, or run `npm run release:android -- --sample-settings --allow-dirty` for a build that is not to be published (written to dist/sample/, its name ends in -dirty-sample)',
+    ],
+    [
+      'the sample settings with --allow-dirty given, a path with a space kept in one word',
+      {
+        settings: sample,
+        commit,
+        changes: ['a'],
+        options: options({
+          allowDirty: true,
+          dist: '/project/my out',
+          args: ['--allow-dirty', '--dist', "my out's"],
+        }),
+      },
+      `${settingsProblem}; put the pipeline's file in place, or run \`npm run release:android -- --allow-dirty --dist 'my out'\\''s' --sample-settings\` for a build that is not to be published (its name ends in -dirty-sample)`,
+    ],
+  ]) {
+    it(`refuses ${what}`, () => {
+      assert.throws(() => checkBuild({ options: options(), ...build }), refusal(message));
+    });
+  }
 });

@@ -69,26 +69,28 @@ export async function readZip(file, wanted = () => false) {
 // A package to diff from; refused when the client could not run it.
 export async function checkPackage(file) {
   const shown = path.relative(process.cwd(), file) || file;
+  const instead =
+    'name another update package or a release of the history, or leave out --previous';
   if (!existsSync(file) || !statSync(file).isFile()) {
-    throw new ReleaseInputError(`previous package ${shown} not found`);
+    throw new ReleaseInputError(`previous package ${shown} not found; ${instead}`);
   }
   let entries;
   try {
     entries = await readZip(file, name => name === PACKAGE_BUNDLE);
   } catch (error) {
     throw new ReleaseInputError(
-      `previous package ${shown} is not an update package (not a zip: ${error.message})`,
+      `previous package ${shown} is not an update package (not a zip: ${error.message}); ${instead}`,
     );
   }
   const bundle = entries.get(PACKAGE_BUNDLE);
   if (!bundle?.data) {
     throw new ReleaseInputError(
-      `previous package ${shown} is not an update package (no ${PACKAGE_BUNDLE} in it)`,
+      `previous package ${shown} is not an update package (no ${PACKAGE_BUNDLE} in it); ${instead}`,
     );
   }
   if (!isBytecode(bundle.data)) {
     throw new ReleaseInputError(
-      `previous package ${shown} holds no Hermes bytecode in ${PACKAGE_BUNDLE}; the host runs only Hermes`,
+      `previous package ${shown} holds no Hermes bytecode in ${PACKAGE_BUNDLE}, and the host runs only Hermes; ${instead}`,
     );
   }
   return entries;

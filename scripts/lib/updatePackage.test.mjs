@@ -18,6 +18,7 @@ import { scratchDir } from '../../test/fixtures/scratch.mjs';
 import { writeZip } from '../../test/fixtures/zip.mjs';
 
 const scratch = scratchDir('update-package-');
+const instead = 'name another update package or a release of the history, or leave out --previous';
 
 let count = 0;
 const zip = entries => writeZip(path.join(scratch, `package-${++count}.ppk`), entries);
@@ -151,11 +152,11 @@ describe('checkPackage', () => {
     const missing = path.join(scratch, 'missing.ppk');
     await assert.rejects(
       checkPackage(missing),
-      refusal(`previous package ${shown(missing)} not found`),
+      refusal(`previous package ${shown(missing)} not found; ${instead}`),
     );
     await assert.rejects(
       checkPackage(scratch),
-      refusal(`previous package ${shown(scratch)} not found`),
+      refusal(`previous package ${shown(scratch)} not found; ${instead}`),
     );
   });
 
@@ -167,7 +168,7 @@ describe('checkPackage', () => {
       assert.match(
         error.message,
         new RegExp(
-          `^previous package ${shown(file)} is not an update package \\(not a zip: .+\\)$`,
+          `^previous package ${shown(file)} is not an update package \\(not a zip: .+\\); ${instead}$`,
         ),
       );
       return true;
@@ -178,7 +179,9 @@ describe('checkPackage', () => {
     const file = await zip({ 'index.bundle': bytecode('source'), [`${PACKAGE_BUNDLE}/`]: '' });
     await assert.rejects(
       checkPackage(file),
-      refusal(`previous package ${shown(file)} is not an update package (no index.bundlejs in it)`),
+      refusal(
+        `previous package ${shown(file)} is not an update package (no index.bundlejs in it); ${instead}`,
+      ),
     );
   });
 
@@ -187,7 +190,7 @@ describe('checkPackage', () => {
     await assert.rejects(
       checkPackage(file),
       refusal(
-        `previous package ${shown(file)} holds no Hermes bytecode in index.bundlejs; the host runs only Hermes`,
+        `previous package ${shown(file)} holds no Hermes bytecode in index.bundlejs, and the host runs only Hermes; ${instead}`,
       ),
     );
   });

@@ -78,6 +78,8 @@ function snapshot(dir) {
     .sort();
 }
 
+const escaped = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const sampleSvg = { name: 'react-native-svg', version: '15.16.1' };
 const aModule = (name, version) => ({
   name,
@@ -168,28 +170,50 @@ describe('release refusals', { concurrency: true }, () => {
     diffFrom: null,
     date: '2026-12-01T10:00:00.000Z',
   };
+  // An untracked file makes the tree dirty even on a clean clone; no tool reads a file named so.
+  const dirtyTree = () => {
+    const probe = path.join(root, `.dirty-probe-${process.pid}`);
+    writeFileSync(probe, '');
+    return () => rmSync(probe, { force: true });
+  };
+  const sampleSettings =
+    "build-settings\\.json holds this repository's sample settings \\(android appId \\d+, key …[A-Za-z0-9-]{4}\\)";
+  // The one command named is the one given with every flag it lacks: run as shown, it gets past both.
+  const command = (out, flags, ending = '-dirty-sample') =>
+    `run \`npm run release:android -- --dist ${escaped(out)} ${flags}\` for a build that is not to be published \\(its name ends in ${ending}\\)$`;
   const cases = [
     {
       label: 'the settings are the sample ones this repository commits',
       bare: true,
-      args: () => [],
+      args: () => ['--allow-dirty'],
       status: 2,
-      message:
-        /build-settings\.json holds this repository's sample settings \(android appId \d+, key …[A-Za-z0-9-]{4}\); put the pipeline's file in place, or run `npm run release:android -- --sample-settings`/,
+      message: out =>
+        new RegExp(
+          // The tree is clean or not as other work leaves it.
+          `${sampleSettings}; put the pipeline's file in place, or ${command(out, '--allow-dirty --sample-settings', '(-dirty)?-sample')}`,
+        ),
     },
     {
       label: 'the tree has uncommitted changes',
       bare: true,
-      // An untracked file makes the tree dirty even on a clean clone; no tool reads a file named so.
-      setUp: () => {
-        const probe = path.join(root, `.dirty-probe-${process.pid}`);
-        writeFileSync(probe, '');
-        return () => rmSync(probe, { force: true });
-      },
+      setUp: dirtyTree,
       args: () => ['--sample-settings'],
       status: 2,
-      message:
-        /the tree has uncommitted changes \(.+\); commit them, or run `npm run release:android -- --allow-dirty`/,
+      message: out =>
+        new RegExp(
+          `the tree has uncommitted changes \\(.+\\); commit them, or ${command(out, '--sample-settings --allow-dirty')}`,
+        ),
+    },
+    {
+      label: 'the settings are the sample ones and the tree has uncommitted changes',
+      bare: true,
+      setUp: dirtyTree,
+      args: () => [],
+      status: 2,
+      message: out =>
+        new RegExp(
+          `${sampleSettings} and the tree has uncommitted changes \\(.+\\); put the pipeline's file in place and commit them, or ${command(out, '--sample-settings --allow-dirty')}`,
+        ),
     },
     {
       label: 'the history is missing beside kept packages',
@@ -223,7 +247,7 @@ describe('release refusals', { concurrency: true }, () => {
       args: () => ['--previous', 'korva-rn-android-1.0.0-7-deadbeef'],
       status: 2,
       message:
-        /--previous korva-rn-android-1\.0\.0-7-deadbeef is not in .*releases\.jsonl \(releases: none\)/,
+        /--previous korva-rn-android-1\.0\.0-7-deadbeef is not in .*releases\.jsonl \(releases: none\); name one of them or an update package \(\.ppk\), or leave out --previous$/,
     },
     {
       label: 'the host manifest names no host version',
@@ -358,7 +382,10 @@ describe('release refusals', { concurrency: true }, () => {
           ...(await args()),
         ]);
         assert.equal(result.status, status, result.stderr);
-        assert.match(result.stderr, message);
+        assert.match(
+          result.stderr.trimEnd(),
+          typeof message === 'function' ? message(out) : message,
+        );
         if (status === 2) {
           assert.equal(result.stderr.trimEnd().split('\n').length, 1, 'one line');
         }
@@ -486,16 +513,20 @@ describe('what the release is built from', () => {
 });
 
 describe('the release a new one diffs against', () => {
-  const entry = (name, hostVersion, fingerprint = host.fingerprint) => ({
+  const entry = (name, hostVersion, fingerprint = host.fingerprint, settings = 'pipeline') => ({
     name,
     hostVersion,
     fingerprint,
+    settings,
+    dirty: false,
   });
   const history = [
     entry('korva-rn-android-1.0.0-1-aaaaaaaa', '1.0.0'),
     entry('korva-rn-android-1.0.0-2-bbbbbbbb', '1.1.0'),
     entry('korva-rn-android-1.0.0-3-cccccccc', '1.0.0'),
     entry('korva-rn-android-1.0.0-4-dddddddd', '1.0.0', `sha256:${'9'.repeat(64)}`),
+    // A sample build in the same history: no device has it.
+    entry('korva-rn-android-1.0.0-5-eeeeeeee-sample', '1.0.0', host.fingerprint, 'sample'),
   ];
   for (const [label, wanted, expected] of [
     [

@@ -2,7 +2,7 @@
 // the line (or the package left without one); a history from before seals is sealed once.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { scratchDir } from '../fixtures/scratch.mjs';
 import { spawnSync } from 'node:child_process';
@@ -40,10 +40,10 @@ const release = number => {
 const releases = [1, 2, 3].map(release);
 
 // A folder as three releases leave it: packages, maps, the second and third's patches, the lines.
-function ota(change = lines => lines) {
+function ota(change = lines => lines, kept = releases) {
   const dir = mkdtempSync(path.join(scratch, 'ota-'));
   let seal = '';
-  const lines = releases.map(({ entry, content }, i) => {
+  const lines = kept.map(({ entry, content }, i) => {
     writeFileSync(path.join(dir, `${entry.name}.ppk`), content);
     writeFileSync(path.join(dir, `${entry.name}.ppk.map`), '{}');
     if (i > 0) {
@@ -164,12 +164,47 @@ describe('npm run releases', () => {
     );
   });
 
+  it('marks the releases no device has, and says no release for devices diffs against them', () => {
+    const kept = releases.map((one, i) =>
+      i === 1 ? { ...one, entry: { ...one.entry, settings: 'sample' } } : one,
+    );
+    const result = releasesOf(ota(undefined, kept));
+    assert.equal(result.status, 0, result.stderr);
+    const rows = result.stdout.split('\n');
+    const column = rows[0].indexOf('devices');
+    assert.deepEqual(
+      rows.slice(1, 4).map(row => row.slice(column).split('  ')[0]),
+      ['yes', 'no: sample', 'yes'],
+    );
+    assert.ok(
+      result.stdout.includes(
+        "\nnot for devices (sample settings or uncommitted changes): 2; no release with the pipeline's settings diffs against them\n",
+      ),
+      result.stdout,
+    );
+  });
+
+  it('refuses a --dist that does not exist, in one line, exit code 2, creating nothing', () => {
+    const nowhere = path.join(scratch, 'nowhere');
+    const result = spawnSync(process.execPath, ['scripts/releases.mjs', '--dist', nowhere], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 2);
+    assert.equal(result.stdout, '');
+    assert.equal(
+      result.stderr,
+      `releases: --dist ${nowhere}: no such folder; name the folder a release wrote (the one holding ota/), or leave out --dist for dist/\n`,
+    );
+    assert.equal(existsSync(nowhere), false);
+  });
+
   it('refuses an edited line in one line, exit code 2', () => {
     const result = releasesOf(ota(editField('appId', 7)));
     assert.equal(result.status, 2);
     assert.match(
       result.stderr,
-      /^releases: .*releases\.jsonl line 2: its seal does not match[^\n]*\n$/,
+      /^releases: .*releases\.jsonl line 2: its seal does not match[^\n]*; restore releases\.jsonl as the release wrote it \(the pipeline's kept copy of [^\n]*\), or move [^\n]* aside whole to start a new history\n$/,
     );
   });
 });

@@ -163,6 +163,25 @@ describe('android release build', () => {
     assert.match(runs[1].stdout, new RegExp(`patch .* from ${first.name} `));
   });
 
+  it("matches the README's history line, marked an illustration: the same fields, in order, of the same kinds", () => {
+    const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+    const found =
+      /An illustration, not copied from a run[\s\S]*?```text\n(\{"name":"korva-rn-android-[^\n]*\})\n```/.exec(
+        readme,
+      );
+    assert.ok(found, 'the README shows a history line, marked an illustration');
+    const example = JSON.parse(found[1]);
+    const [, real] = readFileSync(path.join(ota, 'releases.jsonl'), 'utf8').trimEnd().split('\n');
+    const line = JSON.parse(real);
+    assert.deepEqual(Object.keys(example), Object.keys(line));
+    const kinds = entry => Object.values(entry).map(value => typeof value);
+    assert.deepEqual(kinds(example), kinds(line));
+    // The second of two sample releases, as the README says.
+    assert.equal(example.settings, 'sample');
+    assert.match(example.name, /^korva-rn-android-\d+\.\d+\.\d+-2-[0-9a-f]{8}-sample$/);
+    assert.match(example.diffFrom, /-1-[0-9a-f]{8}-sample$/);
+  });
+
   it('prints the settings it built with, and only its own lines and those of the tools that matter', () => {
     const settings = JSON.parse(readFileSync(path.join(root, 'build-settings.json'), 'utf8'))
       .UpdateAppConfig.android;
