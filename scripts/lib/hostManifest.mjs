@@ -92,7 +92,9 @@ export function readHostManifest(file = defaultHostManifest) {
   try {
     manifest = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new ReleaseInputError(`host manifest ${shown} is not valid JSON (${error.message})`);
+    throw new ReleaseInputError(
+      `host manifest ${shown} is not valid JSON (${error.message}); restore it from git (git checkout -- ${shown}) or ${regenerate}`,
+    );
   }
   const problems = manifestProblems(manifest);
   if (problems.length > 0) {
@@ -107,7 +109,7 @@ export function readHostManifest(file = defaultHostManifest) {
 export function hostManifestOf(native, hostVersion) {
   if (typeof hostVersion !== 'string' || !HOST_VERSION.test(hostVersion)) {
     throw new ReleaseInputError(
-      `--host-version must be the host build's versionName, such as 2.4.0 (got ${JSON.stringify(hostVersion ?? null)})`,
+      `--host-version must be the host build's versionName, such as 2.4.0 (got ${JSON.stringify(hostVersion ?? null)}); give the versionName that the host's app/build.gradle sets`,
     );
   }
   const { fingerprint, ...set } = native;

@@ -206,7 +206,9 @@ describe('readHostManifest', () => {
         assert.ok(error instanceof ReleaseInputError);
         assert.match(
           error.message,
-          new RegExp(`^host manifest ${shown(broken)} is not valid JSON \\(.+\\)$`),
+          new RegExp(
+            `^host manifest ${shown(broken)} is not valid JSON \\(.+\\); restore it from git .+ or write it from the host build's tree with: node scripts/native-modules.mjs --write `,
+          ),
         );
         return true;
       },
@@ -255,7 +257,7 @@ describe('hostManifestOf', () => {
     it(`refuses the versionName ${shownValue}`, () => {
       assert.throws(() => hostManifestOf(native, hostVersion), {
         name: 'Error',
-        message: `--host-version must be the host build's versionName, such as 2.4.0 (got ${shownValue})`,
+        message: `--host-version must be the host build's versionName, such as 2.4.0 (got ${shownValue}); give the versionName that the host's app/build.gradle sets`,
       });
       assert.throws(() => hostManifestOf(native, hostVersion), ReleaseInputError);
     });
