@@ -1,3 +1,4 @@
+const globals = require('globals');
 const reactNative = require('@react-native/eslint-config/flat');
 const { cutImports } = require('./metro/cuts');
 
@@ -84,23 +85,7 @@ module.exports = [
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'e2e/**', 'bench/**', 'web/**', '*.config.*', 'jest.*.js'],
-    languageOptions: {
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        __dirname: 'readonly',
-        require: 'readonly',
-        module: 'writable',
-        Buffer: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        performance: 'readonly',
-        TextEncoder: 'readonly',
-        TextDecoder: 'readonly',
-        btoa: 'readonly',
-      },
-    },
+    languageOptions: { globals: globals.node },
   },
   {
     // Runs inside the Hermes VM, whose command line gives these.

@@ -6,6 +6,7 @@ import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import semver from 'semver';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -56,61 +57,61 @@ export function usageText({
   return `${lines.join('\n')}\n`;
 }
 
-// The lowest Node that package.json's engines admit, as [major, minor, patch].
+// The lowest Node that package.json's engines admit, as [major, minor, patch]; null when they admit
+// any (no engines, `*`).
 export function lowestNode(engines) {
-  const bounds = [...String(engines).matchAll(/(\d+)\.(\d+)\.(\d+)/g)].map(m =>
-    m.slice(1, 4).map(Number),
-  );
-  return bounds.sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2])[0] ?? null;
+  const range = semver.validRange(engines ?? '*');
+  const lowest = range && semver.minVersion(range);
+  return lowest && semver.gt(lowest, '0.0.0') ? [lowest.major, lowest.minor, lowest.patch] : null;
 }
 
-export function nodeTooOld(running, lowest) {
-  const have = running.split('.').map(Number);
-  for (let i = 0; i < 3; i++) {
-    if (have[i] !== lowest[i]) {
-      return have[i] < lowest[i];
-    }
-  }
-  return false;
-}
+export const nodeTooOld = (running, lowest) => semver.lt(running, lowest.join('.'));
 
-function checkNode(script) {
+// Where a command's words go; tests hand in their own, so the runner's own output stays its own.
+const processIo = {
+  out: text => process.stdout.write(text),
+  err: line => console.error(line),
+  exit: code => process.exit(code),
+};
+
+function checkNode(script, io) {
   const { engines } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   const lowest = lowestNode(engines?.node);
   if (lowest && nodeTooOld(process.versions.node, lowest)) {
-    console.error(
+    io.err(
       `${script}: Node ${process.version} runs here; this project needs Node ${engines.node} (.nvmrc names the one CI runs)`,
     );
-    process.exit(1);
+    io.exit(1);
   }
 }
 
-function refuse(command, message) {
+function refuse(command, message, io) {
   // parseArgs adds advice on positionals after the first sentence; the help says what is taken.
   const first = message.split(/(?<=\.) /)[0].replace(/\.$/, '');
-  console.error(
+  io.err(
     `${command.script}: ${first}; ${npmCommand(command.npmScript, '--help')} lists the options`,
   );
-  process.exit(USAGE_ERROR);
+  return io.exit(USAGE_ERROR);
 }
 
 // `command`: { script, npmScript, summary, options, positionals?, notes?, exitCodes? }; an option
 // may carry `help`, `value` (its value's name in the usage) and `shownDefault` beside parseArgs'
 // own fields. With `positionals` ({ spelled, help }), the words after the options are returned too.
-export function readOptions(command, args = process.argv.slice(2)) {
-  checkNode(command.script);
+// `io` ({ out, err, exit }) is where the usage and refusals go: the process's own by default.
+export function readOptions(command, args = process.argv.slice(2), io = processIo) {
+  checkNode(command.script, io);
   if (args.includes('--help') || args.includes('-h')) {
-    process.stdout.write(usageText(command));
-    process.exit(0);
+    io.out(usageText(command));
+    return io.exit(0);
   }
   // `npm run NAME --flag` (no `--`) hands the flag to npm, which passes it on as npm_config_flag.
   if (process.env.npm_lifecycle_event === command.npmScript) {
     for (const name of Object.keys(command.options ?? {})) {
       if (process.env[`npm_config_${name.replace(/-/g, '_')}`] !== undefined) {
-        console.error(
+        io.err(
           `${command.script}: npm took --${name} for itself; run \`${npmCommand(command.npmScript, `--${name}`)}\``,
         );
-        process.exit(USAGE_ERROR);
+        return io.exit(USAGE_ERROR);
       }
     }
   }
@@ -125,7 +126,7 @@ export function readOptions(command, args = process.argv.slice(2)) {
       ? { ...parsed.values, positionals: parsed.positionals }
       : parsed.values;
   } catch (error) {
-    return refuse(command, error.message);
+    return refuse(command, error.message, io);
   }
 }
 

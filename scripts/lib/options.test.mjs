@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   USAGE_ERROR,
@@ -100,7 +101,17 @@ describe('lowestNode', () => {
     ['>=20.9.0 || >=20.10.0', [20, 9, 0]],
     ['>=20.10.1 || >=20.10.0', [20, 10, 0]],
     ['>=20.20.12 || >=22.13.0', [20, 20, 12]],
-    ['>=18', null],
+    // Bounds written short, or as a range of their own.
+    ['>=22', [22, 0, 0]],
+    ['>=22.13', [22, 13, 0]],
+    ['^22.13 || ^24', [22, 13, 0]],
+    ['20.20.2 - 22', [20, 20, 2]],
+    ['>20.20.2', [20, 20, 3]],
+    ['>=18', [18, 0, 0]],
+    // Nothing to check against.
+    ['*', null],
+    ['', null],
+    ['not a range', null],
     [undefined, null],
   ]) {
     it(`${engines}: ${JSON.stringify(lowest)}`, () => {
@@ -118,6 +129,11 @@ describe('nodeTooOld', () => {
     ['20.21.0', [20, 20, 2], false],
     ['19.99.99', [20, 20, 2], true],
     ['22.0.0', [20, 20, 2], false],
+    // Compared as numbers, not as text.
+    ['22.9.0', [22, 13, 0], true],
+    ['22.13.0', [22, 13, 0], false],
+    ['22.100.0', [22, 13, 0], false],
+    ['100.0.0', [22, 13, 0], false],
   ]) {
     it(`${running} against ${lowest.join('.')}: ${old ? 'too old' : 'new enough'}`, () => {
       assert.equal(nodeTooOld(running, lowest), old);
@@ -147,19 +163,21 @@ describe('readOptions', () => {
   }
   let errors;
   let written;
+  // The command's words land here, not on the runner's own streams.
+  const io = {
+    out: text => written.push(text),
+    err: line => errors.push(line),
+    exit: code => {
+      throw new Exit(code);
+    },
+  };
   const savedEvent = process.env.npm_lifecycle_event;
   beforeEach(() => {
     errors = [];
     written = [];
-    mock.method(process, 'exit', code => {
-      throw new Exit(code);
-    });
-    mock.method(console, 'error', line => errors.push(line));
-    mock.method(process.stdout, 'write', text => written.push(text));
     delete process.env.npm_lifecycle_event;
   });
   afterEach(() => {
-    mock.restoreAll();
     if (savedEvent === undefined) {
       delete process.env.npm_lifecycle_event;
     } else {
@@ -181,18 +199,18 @@ describe('readOptions', () => {
 
   it('returns the values parsed, defaults included', () => {
     assert.deepEqual(
-      { ...readOptions(command, ['--host', 'h.json', '--allow-dirty']) },
+      { ...readOptions(command, ['--host', 'h.json', '--allow-dirty'], io) },
       { host: 'h.json', 'allow-dirty': true, dist: 'dist', quiet: false },
     );
     assert.deepEqual(errors, []);
   });
 
   it('returns the positionals of a command that takes them', () => {
-    const values = readOptions({ ...command, positionals: { spelled: '[FILE…]', help: 'files' } }, [
-      'a',
-      '-q',
-      'b',
-    ]);
+    const values = readOptions(
+      { ...command, positionals: { spelled: '[FILE…]', help: 'files' } },
+      ['a', '-q', 'b'],
+      io,
+    );
     assert.deepEqual(values.positionals, ['a', 'b']);
     assert.equal(values.quiet, true);
   });
@@ -200,7 +218,7 @@ describe('readOptions', () => {
   for (const flag of ['--help', '-h']) {
     it(`${flag} prints the usage and exits 0, whatever else is given`, () => {
       assert.equal(
-        exitOf(() => readOptions(command, ['--no-such', flag])),
+        exitOf(() => readOptions(command, ['--no-such', flag], io)),
         0,
       );
       assert.deepEqual(written, [usageText(command)]);
@@ -228,7 +246,7 @@ describe('readOptions', () => {
     it(`refuses ${args.join(' ')} in one line, exit code 2`, () => {
       assert.equal(USAGE_ERROR, 2);
       assert.equal(
-        exitOf(() => readOptions(command, args)),
+        exitOf(() => readOptions(command, args, io)),
         USAGE_ERROR,
       );
       assert.deepEqual(errors, [message]);
@@ -239,7 +257,7 @@ describe('readOptions', () => {
     process.env.npm_lifecycle_event = 'release:android';
     process.env.npm_config_allow_dirty = 'true';
     assert.equal(
-      exitOf(() => readOptions(command, [])),
+      exitOf(() => readOptions(command, [], io)),
       USAGE_ERROR,
     );
     assert.deepEqual(errors, [
@@ -250,8 +268,31 @@ describe('readOptions', () => {
   it("looks for npm's flags only under its own script", () => {
     process.env.npm_lifecycle_event = 'other';
     process.env.npm_config_allow_dirty = 'true';
-    assert.equal(readOptions(command, [])['allow-dirty'], undefined);
+    assert.equal(readOptions(command, [], io)['allow-dirty'], undefined);
   });
+
+  for (const [args, status, stdout, stderr] of [
+    [['--help'], 0, usageText(command), ''],
+    [
+      ['--no-such-flag'],
+      USAGE_ERROR,
+      '',
+      "release-android: Unknown option '--no-such-flag'; npm run release:android -- --help lists the options\n",
+    ],
+  ]) {
+    it(`by default answers ${args.join(' ')} on the process's own streams, exit code ${status}`, () => {
+      const module = JSON.stringify(new URL('./options.mjs', import.meta.url).href);
+      const script = `import { readOptions } from ${module}; readOptions(${JSON.stringify(command)}, ${JSON.stringify(args)});`;
+      const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+        encoding: 'utf8',
+        env: { ...process.env, npm_lifecycle_event: '' },
+      });
+      assert.deepEqual(
+        { status: result.status, stdout: result.stdout, stderr: result.stderr },
+        { status, stdout, stderr },
+      );
+    });
+  }
 
   it('reads the command line by default', () => {
     const argv = process.argv;
@@ -274,7 +315,7 @@ describe('readOptions', () => {
     Object.defineProperty(process, 'version', { ...version, value: `v${major - 1}.0.0` });
     try {
       assert.equal(
-        exitOf(() => readOptions(command, [])),
+        exitOf(() => readOptions(command, [], io)),
         1,
       );
     } finally {
@@ -294,7 +335,7 @@ describe('readOptions', () => {
     const copy = path.join(project, 'scripts', 'lib', 'options.mjs');
     copyFileSync(fileURLToPath(new URL('./options.mjs', import.meta.url)), copy);
     const bare = await import(pathToFileURL(copy).href);
-    assert.equal(bare.readOptions(command, ['--allow-dirty'])['allow-dirty'], true);
+    assert.equal(bare.readOptions(command, ['--allow-dirty'], io)['allow-dirty'], true);
     assert.deepEqual(errors, []);
   });
 });
