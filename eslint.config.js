@@ -1,4 +1,6 @@
 const globals = require('globals');
+const importX = require('eslint-plugin-import-x');
+const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
 const reactNative = require('@react-native/eslint-config/flat');
 const { cutImports } = require('./metro/cuts');
 
@@ -55,6 +57,45 @@ module.exports = [
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Every import is declared by who needs it: the app's code by the package's dependencies, so
+    // that what the phone loads is never a tool's copy; everything else by either.
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // TypeScript's own resolution: the node resolver finds no .ts file, and a rule that cannot
+      // follow an import finds no circle through it.
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json'] })],
+    },
+    rules: {
+      'import-x/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            // index.js, the package's entry, is app code.
+            '*.config.{js,cjs,mjs,ts,mts}',
+            'jest.{resolver,setup}.*',
+            '.prettierrc.js',
+            '{.ci,bench,e2e,metro,scripts,test,web}/**',
+            'src/**/*.test.{ts,tsx}',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A circle of imports makes the start-up order depend on which file is loaded first.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.js'],
+    plugins: { 'import-x': importX },
+    // The rule reads each file it follows with this parser, loaded by name from the project's
+    // own dependencies; one it cannot load ends the search there, and the circle goes unseen.
+    settings: {
+      'import-x/ignore': ['node_modules'],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // The app tree builds the same package whether or not the preview, tests and benchmarks exist.
