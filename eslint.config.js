@@ -46,13 +46,6 @@ module.exports = [
   },
   ...reactNative,
   {
-    // The Flow rules call an API that ESLint 9 removed; the package has no Flow code.
-    rules: {
-      'ft-flow/define-flow-type': 'off',
-      'ft-flow/use-flow-type': 'off',
-    },
-  },
-  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
