@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import reactNativeWeb from 'vite-plugin-react-native-web';
 import {
   extensions,
+  lazyPages,
+  onePreviewServer,
   previewRoutes,
   projectDir,
   rnImages,
@@ -19,6 +21,8 @@ export default defineConfig({
   publicDir: false,
   appType: 'mpa',
   plugins: [
+    onePreviewServer(),
+    lazyPages(),
     previewStandIns(),
     scaledText(),
     worklets(),

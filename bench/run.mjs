@@ -61,7 +61,7 @@ const listRuns = Math.max(5, positiveInt('BENCH_RUNS', 5));
 const startupRuns = Math.max(5, positiveInt('BENCH_STARTUP_RUNS', 10));
 const listRowCount = positiveInt('BENCH_LIST_ROWS', 5000);
 const listDistance = positiveInt('BENCH_LIST_PX', 150000);
-const startupGoal = 1.5;
+const startupGoal = 1.3;
 
 // The real page as it ships, on a slow phone's CPU, and the same page with a long list.
 const listScenarios = [

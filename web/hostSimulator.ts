@@ -3,6 +3,8 @@
 // and every call the package makes is reported to the preview page that holds the phone frame.
 
 import { hostConstantNames } from '../src/hostConstantNames';
+import type { Reading } from './previewQuery';
+import { readChoice, readFontScale, readFrameSize } from './previewQuery';
 
 export const constantNames = hostConstantNames;
 
@@ -21,21 +23,37 @@ export const defaultConstants: HostConstants = {
 export const updateCases = ['upToDate', 'new', 'failCheck', 'failDownload', 'firstStart'] as const;
 export type UpdateCase = (typeof updateCases)[number];
 
+export const defaultWidth = 360;
+export const defaultHeight = 780;
+
+/** A query value the preview could not use, or a query name it does not know. */
+export interface QueryNote {
+  /** The query name it is about. */
+  name: string;
+  text: string;
+}
+
 export interface PreviewSettings {
   hostPresent: boolean;
   constants: HostConstants;
   updateCase: UpdateCase;
   width: number;
   height: number;
+  fontScale: number;
+  notes: QueryNote[];
 }
 
-function frameSize(value: string | null, fallback: number): number {
-  const size = Number(value);
-  return Number.isInteger(size) && size >= 240 && size <= 2000 ? size : fallback;
-}
+const settingNames = ['host', 'update', 'w', 'h', 'fontScale'];
 
 export function readSettings(search: string): PreviewSettings {
   const query = new URLSearchParams(search);
+  const notes: QueryNote[] = [];
+  const take = <T>(name: string, reading: Reading<T>): T => {
+    if (reading.note !== null) {
+      notes.push({ name, text: reading.note });
+    }
+    return reading.value;
+  };
   const constants = { ...defaultConstants };
   for (const name of constantNames) {
     const value = query.get(name);
@@ -43,14 +61,29 @@ export function readSettings(search: string): PreviewSettings {
       constants[name] = value;
     }
   }
-  const update = query.get('update');
-  return {
-    hostPresent: query.get('host') !== 'absent',
+  const host = query.get('host');
+  if (host !== null && host !== 'absent') {
+    notes.push({ name: 'host', text: `“${host}”不是可选值：只有 host=absent 去掉宿主模块` });
+  }
+  const settings: PreviewSettings = {
+    hostPresent: host !== 'absent',
     constants,
-    updateCase: updateCases.find(name => name === update) ?? 'upToDate',
-    width: frameSize(query.get('w'), 360),
-    height: frameSize(query.get('h'), 780),
+    updateCase: take('update', readChoice(query.get('update'), updateCases, 'upToDate')),
+    width: take('w', readFrameSize(query.get('w'), defaultWidth)),
+    height: take('h', readFrameSize(query.get('h'), defaultHeight)),
+    fontScale: take('fontScale', readFontScale(query.get('fontScale'))),
+    notes,
   };
+  const known = new Set<string>([...constantNames, ...settingNames]);
+  for (const name of new Set(query.keys())) {
+    const count = query.getAll(name).length;
+    if (!known.has(name)) {
+      notes.push({ name, text: `未知参数 ${name}，已忽略` });
+    } else if (count > 1) {
+      notes.push({ name, text: `${name} 给了 ${count} 次，只用第一个` });
+    }
+  }
+  return settings;
 }
 
 export type CallKind = 'host' | 'update';

@@ -3,3 +3,6 @@
 declare module 'virtual:route-names' {
   export const routeNames: ReadonlyArray<import('../src/routes').RouteName>;
 }
+
+// Starts loading the modules of the page the address opens (`lazyPages`, web/vitePlugins.mjs).
+declare module 'virtual:initial-page' {}

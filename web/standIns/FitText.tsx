@@ -67,8 +67,7 @@ function restore(fit: Fit) {
 }
 
 /** How far the text runs past its box, as content width over box width. */
-function overflow(node: HTMLElement): number {
-  const style = getComputedStyle(node);
+function overflow(node: HTMLElement, style: CSSStyleDeclaration): number {
   const inner =
     node.getBoundingClientRect().width -
     px(style.paddingLeft) -
@@ -80,12 +79,30 @@ function overflow(node: HTMLElement): number {
   return inner > 0 ? range.getBoundingClientRect().width / inner : 0;
 }
 
+/**
+ * How far the line runs below a box that its layout made lower than the line (a fixed bar that
+ * the text gives way to), as line height over box height. Android fits the height too. Only a
+ * line as high as its font shrinks with it; a fixed line height stays, so it is not counted.
+ */
+function overflowBelow(node: HTMLElement, style: CSSStyleDeclaration): number {
+  if (style.lineHeight !== 'normal') {
+    return 0;
+  }
+  const padding = px(style.paddingTop) + px(style.paddingBottom);
+  const inner = node.clientHeight - padding;
+  // Both heights are whole pixels: a pixel's difference is rounding, not a cut line.
+  return inner > 0 && node.scrollHeight - node.clientHeight > 1
+    ? (node.scrollHeight - padding) / inner
+    : 0;
+}
+
 // Reads only, so that a whole batch costs one layout.
 function measure(job: Job): boolean {
   const { node, fit } = job;
   fit.width = node.clientWidth;
   fit.parentWidth = fit.parent?.clientWidth ?? 0;
-  const ratio = overflow(node);
+  const style = getComputedStyle(node);
+  const ratio = Math.max(overflow(node, style), overflowBelow(node, style));
   if (ratio <= 1 || job.scale <= MIN_SCALE) {
     return false;
   }
@@ -94,7 +111,7 @@ function measure(job: Job): boolean {
       (element): element is HTMLElement => element instanceof HTMLElement,
     );
     job.sizes = elements.map(element => [element, px(getComputedStyle(element).fontSize)]);
-    const style = getComputedStyle(node);
+    // The box's own height, also where it is lower than the line: the shrunk line fills it.
     job.lineHeight =
       style.lineHeight === 'normal'
         ? node.clientHeight - px(style.paddingTop) - px(style.paddingBottom)

@@ -4,6 +4,7 @@ import type { ComponentProps, ElementRef } from 'react';
 import Text from 'react-native-web/dist/exports/Text/index.js';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext.js';
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet/index.js';
+import { defaultFontScale, readFontScale } from '../previewQuery';
 
 // Android scales every text by the person's text size (`?fontScale=1.3` here), capped by the
 // text's own maxFontSizeMultiplier and not at all where allowFontScaling is off, as React Native
@@ -17,12 +18,10 @@ type TextProps = ComponentProps<typeof Text> & {
 /** React Native's default text size, which a text with none is drawn at. */
 const defaultFontSize = 14;
 
-export function fontScaleOf(search: string): number {
-  const value = Number(new URLSearchParams(search).get('fontScale'));
-  return Number.isFinite(value) && value >= 0.5 && value <= 3 ? value : 1;
-}
-
-const fontScale = typeof window === 'undefined' ? 1 : fontScaleOf(window.location.search);
+const fontScale =
+  typeof window === 'undefined'
+    ? defaultFontScale
+    : readFontScale(new URLSearchParams(window.location.search).get('fontScale')).value;
 
 export function effectiveScale(
   scale: number,
