@@ -4,6 +4,7 @@
 // mutants whose code or covering tests changed.
 import fs from 'node:fs';
 import os from 'node:os';
+import { withoutStyleSheets } from './test/mutation/styleSheets.mjs';
 
 // The app's run has two passes over one incremental file. The first tests each mutant that the
 // tests reach with the tests that reach it, and leaves aside those that run only while a module
@@ -22,26 +23,14 @@ const appConcurrency = Math.max(1, Math.min(concurrency, Math.floor(os.totalmem(
 const staticPass = pass === 'static' || pass === 'timeouts';
 // The timeouts pass: the lines (`file:start-end`) of the mutants to test again.
 const targets = process.env.MUTATION_TARGETS ? JSON.parse(process.env.MUTATION_TARGETS) : [];
+// A run of a few files (`npm run test:mutation -- --files ...`) mutates only those, and keeps its
+// reports and incremental files apart from the whole run's.
+const only = process.env.MUTATION_FILES ? new Set(JSON.parse(process.env.MUTATION_FILES)) : null;
+const chosen = list => (only ? list.filter(entry => only.has(entry.split(':')[0])) : list);
+const out = only ? 'reports/mutation/only' : 'reports/mutation';
 
 // Style sheets are left out: Jest draws no pixels, and the visual baselines of the journeys are
-// what catches a wrong colour or size. The lines before and after a file's sheet are mutated.
-function withoutStyleSheet(file) {
-  const lines = fs.readFileSync(file, 'utf8').split('\n');
-  const start = lines.findIndex(line => /^(export )?const \w+ = StyleSheet\.create\(/.test(line));
-  if (start < 0) {
-    if (lines.some(line => line.includes('StyleSheet.create('))) {
-      throw new Error(`${file}: a style sheet not written as \`const name = StyleSheet.create({\``);
-    }
-    return [file];
-  }
-  const end = lines.findIndex((line, i) => i > start && line === '});');
-  const ranges = [`${file}:1-${start}`];
-  if (end > 0 && lines.slice(end + 1).some(line => line.trim() !== '')) {
-    ranges.push(`${file}:${end + 2}-${lines.length}`);
-  }
-  return ranges;
-}
-
+// what catches a wrong colour or size. The code around each sheet is mutated.
 const appFiles = fs
   .readdirSync('src', { recursive: true })
   .map(file => `src/${file.split('\\').join('/')}`)
@@ -70,9 +59,9 @@ const notCopied = [
 const shared = {
   plugins: ['@stryker-mutator/jest-runner', './test/mutation/slimReporter.mjs'],
   reporters: ['progress', 'clear-text', 'slim-json'],
-  slimJson: { file: `reports/mutation/${pass}.json` },
+  slimJson: { file: `${out}/${pass}.json` },
   // Inside the checkout, one folder a pass; the Jest configs leave reports/ out of their module map.
-  tempDirName: `reports/mutation/sandboxes/${pass}`,
+  tempDirName: `${out}/sandboxes/${pass}`,
   cleanTempDir: true,
   warnings: { slow: false },
   // A fresh Jest runner every 20 mutants: each grows with the suites it loads, 2.8 GB in 25.
@@ -95,6 +84,12 @@ function cutNameReader() {
   return `metro/cuts.js:${start + 1}-${end}`;
 }
 
+const scriptModules = fs
+  .readdirSync('scripts/lib', { recursive: true })
+  .map(file => `scripts/lib/${file.split('\\').join('/')}`)
+  .filter(file => file.endsWith('.mjs') && !file.endsWith('.test.mjs'))
+  .sort();
+
 const scripts = {
   ...shared,
   testRunner: 'command',
@@ -105,17 +100,17 @@ const scripts = {
         : 'node test/mutation/scriptsTests.mjs',
   },
   coverageAnalysis: 'off',
-  mutate: retry
-    ? targets
-    : base === 'metro'
-      ? [cutNameReader()]
-      : ['scripts/lib/**/*.mjs', '!scripts/lib/**/*.test.mjs'],
+  mutate: retry ? targets : base === 'metro' ? chosen([cutNameReader()]) : chosen(scriptModules),
   incremental: !retry,
-  incrementalFile: `reports/mutation/${base}-incremental.json`,
+  incrementalFile: `${out}/${base}-incremental.json`,
   concurrency,
   timeoutFactor: retry ? 10 : 2.5,
   timeoutMS: retry ? 80000 : 20000,
-  ignorePatterns: notCopied,
+  // Their tests run each npm script's --help, so the bench and the journeys' runner are copied.
+  ignorePatterns: notCopied.filter(folder => folder !== '/bench' && folder !== '/e2e'),
+  // A real node_modules folder in the sandbox (packages resolve from the checkout's, above it):
+  // the tests' scratch folders are made in it, and a linked one hands the scripts another path.
+  symlinkNodeModules: false,
 };
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -127,13 +122,16 @@ const app = {
     configFile: 'test/mutation/jest.config.js',
     enableFindRelatedTests: true,
   },
-  mutate: pass === 'timeouts' ? targets : ['index.js', ...appFiles.flatMap(withoutStyleSheet)],
+  mutate:
+    pass === 'timeouts'
+      ? targets
+      : chosen(['index.js', ...appFiles.flatMap(file => withoutStyleSheets(file))]),
   coverageAnalysis: 'perTest',
   ignoreStatic: !staticPass,
   // The timeouts pass leaves the incremental file alone: it tests a few mutants again, not the run.
   incremental: pass !== 'timeouts',
   // Not in git: it holds every killing test's failure message, hundreds of MB.
-  incrementalFile: 'reports/mutation/incremental.json',
+  incrementalFile: `${out}/incremental.json`,
   // Others use the machine too; the budgets run long under load. A mutant that times out is tested
   // again alone with four times the limit before its timeout counts as detected. Most of those wait
   // out the whole limit, so that pass runs as many processes as the others.

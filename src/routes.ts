@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { VeltraPage } from './modules/veltra/VeltraPage';
 import { HomePage } from './modules/playground/HomePage';
 import { AboutMePage } from './modules/about/AboutMePage';
@@ -8,18 +7,10 @@ import { AboutMePage } from './modules/about/AboutMePage';
  * run in this order, before the navigator is created. The browser preview reads the names from
  * here too (web/vitePlugins.mjs), so a page is added by one entry and its page file.
  */
-// A const type parameter keeps the names' literal types without an `as const`, under which the
-// mutation tester would leave the table alone.
-function routeTable<const Table extends ReadonlyArray<{ name: string; page: ComponentType }>>(
-  table: Table,
-): Table {
-  return table;
-}
-
-export const routes = routeTable([
+export const routes = [
   { name: 'Veltra', page: VeltraPage },
   { name: 'home', page: HomePage },
   { name: 'aboutme', page: AboutMePage },
-]);
+] as const;
 
 export type RouteName = (typeof routes)[number]['name'];

@@ -9,14 +9,58 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readOptions } from '../../scripts/lib/options.mjs';
 import { copiedText, readmeFile, writeSection } from '../../scripts/lib/readme.mjs';
-import { harmless } from './harmless.mjs';
+import { explain, loadReasons, oneLine, originalText, undetected } from './reasons.mjs';
+import { checkStamp, keepStamp } from './testInputs.mjs';
+import { clockTimeouts, hitLimit, withRetries } from './timeouts.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
-const passReport = pass => path.join(root, `reports/mutation/${pass}.json`);
-const resultsFile = path.join(here, 'RESULTS.md');
-const runFile = path.join(root, 'reports/mutation/run.json');
+// Its own tests point these at fixtures (run.test.mjs).
+const reasonsDir = process.env.MUTATION_REASONS ?? path.join(here, 'reasons');
 const goal = 90;
+
+const options = readOptions({
+  script: 'test:mutation',
+  npmScript: 'test:mutation',
+  summary:
+    "Mutation testing of the app and of scripts/lib/ with StrykerJS (stryker.config.mjs), then\ntest/mutation/RESULTS.md with the score per file and every survivor, and the README's copy of the\ntable. Incremental: only kills are carried over from the run before. A full run takes an hour or more.",
+  options: {
+    force: { type: 'boolean', help: 'test every mutant again, carrying nothing over' },
+    report: {
+      type: 'boolean',
+      help: "write the report again from the last run's figures; run nothing",
+    },
+    readme: {
+      type: 'boolean',
+      help: "copy test/mutation/RESULTS.md's summary into the README; run nothing",
+    },
+    'scripts-only': {
+      type: 'boolean',
+      help: 'run only the passes of scripts/lib/ and metro/ and print their figures; RESULTS.md stays as it is',
+    },
+    files: {
+      type: 'string',
+      multiple: true,
+      value: 'FILE',
+      help: "mutate only this file (again for more: `--files src/storage.ts --files scripts/lib/walk.mjs`), run only the passes it needs, and report to reports/mutation/only/RESULTS.md; the whole run's files stay as they are",
+    },
+  },
+  exitCodes: {
+    0: 'ran and reported',
+    1: 'Stryker failed',
+    2: 'a bad option',
+    3: 'a reason in test/mutation/reasons/ names no surviving mutant (stale)',
+  },
+});
+const args = options.force ? ['--force'] : [];
+// `--files`: the files to mutate; their reports and incremental files apart from the whole run's.
+const only = options.files?.map(file => path.relative(root, path.resolve(root, file)));
+const out =
+  process.env.MUTATION_REPORTS ??
+  path.join(root, only ? 'reports/mutation/only' : 'reports/mutation');
+const passReport = pass => path.join(out, `${pass}.json`);
+const resultsFile = only ? path.join(out, 'RESULTS.md') : path.join(here, 'RESULTS.md');
+const runFile = path.join(out, 'run.json');
 
 const escape = String.fromCharCode(27);
 const stripColours = text =>
@@ -59,9 +103,8 @@ function stryker(pass, extra, env = {}) {
   });
 }
 
-const incrementalFile = path.join(root, 'reports/mutation/incremental.json');
+const incrementalFile = path.join(out, 'incremental.json');
 const detected = new Set(['Killed', 'Timeout']);
-const undetected = new Set(['Survived', 'NoCoverage']);
 
 /**
  * Only kills are carried over from the run before, and only while the killing test is unchanged
@@ -71,7 +114,8 @@ const undetected = new Set(['Survived', 'NoCoverage']);
  * `forget: 'load'` drops the first pass's survivors that also run while a module loads, so that
  * the second pass tests them against every related test, their module loaded anew: a test that
  * reads the copy loaded before the mutant was switched on cannot see it. Each killing test's
- * failure message goes too: they make the file hundreds of MB. Returns how many it forgot.
+ * failure message goes too: they make the file hundreds of MB (a timeout keeps its reason).
+ * Returns how many it forgot.
  */
 function compactIncremental({ forget, file: incremental = incrementalFile }) {
   // A file past V8's longest string (about 512 M characters) stays as Stryker wrote it.
@@ -91,7 +135,9 @@ function compactIncremental({ forget, file: incremental = incrementalFile }) {
       m => !(undetected.has(m.status) && (forget === 'all' || (forget === 'load' && m.static))),
     );
     forgotten += file.mutants.length - kept.length;
-    file.mutants = kept.map(({ statusReason, ...mutant }) => mutant);
+    file.mutants = kept.map(({ statusReason, ...mutant }) =>
+      mutant.status === 'Killed' ? mutant : { ...mutant, statusReason },
+    );
   }
   fs.writeFileSync(incremental, JSON.stringify(previous));
   return forgotten;
@@ -114,40 +160,8 @@ function count(mutants) {
 }
 
 const percent = value => `${value.toFixed(1)} %`;
-const oneLine = text => text.replace(/\s+/g, ' ').trim();
 const cell = text => oneLine(text).replace(/\|/g, '\\|');
 const short = text => (text.length > 70 ? `${text.slice(0, 67)}...` : text);
-
-function originalText(source, { start, end }) {
-  const lines = source.split('\n');
-  if (start.line === end.line) {
-    return lines[start.line - 1].slice(start.column - 1, end.column - 1);
-  }
-  return [
-    lines[start.line - 1].slice(start.column - 1),
-    ...lines.slice(start.line, end.line - 1),
-    lines[end.line - 1].slice(0, end.column - 1),
-  ].join('\n');
-}
-
-// A harmless survivor is named by its file, mutator, the code it replaces, the replacement and,
-// where the same code stands twice, a piece of its line. A rule for a kind of code (a style list)
-// names the files and the code by pattern instead, and any mutator unless it names one.
-const fits = (want, text) =>
-  want instanceof RegExp ? want.test(text) : oneLine(want) === oneLine(text);
-
-function reasonFor(file, mutant, original, source) {
-  const line = source.split('\n')[mutant.location.start.line - 1] ?? '';
-  const entry = harmless.find(
-    h =>
-      fits(h.file, file) &&
-      (h.mutator === undefined || h.mutator === mutant.mutatorName) &&
-      fits(h.original, original) &&
-      (h.lineHas === undefined || line.includes(h.lineHas)) &&
-      (h.replacement === undefined || oneLine(h.replacement) === oneLine(mutant.replacement ?? '')),
-  );
-  return entry?.why;
-}
 
 function machine() {
   const cpus = os.cpus();
@@ -168,19 +182,14 @@ const kindOf = name =>
       ? 'view'
       : 'logic';
 
-const sameMutant = (a, b) =>
-  a.mutatorName === b.mutatorName &&
-  (a.replacement ?? '') === (b.replacement ?? '') &&
-  JSON.stringify(a.location) === JSON.stringify(b.location);
-
 function readReport(pass) {
   const file = passReport(pass);
   return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).files : {};
 }
 
 /**
- * The app's report (the static pass's, which holds every mutant), each timeout replaced by what
- * the timeouts pass found at the longer limit, and the scripts' report beside it.
+ * The app's report (the static pass's, which holds every mutant), each timeout by the clock
+ * replaced by what the timeouts pass found at the longer limit, and the scripts' report beside it.
  */
 function mergedFiles() {
   const retried = {
@@ -190,53 +199,45 @@ function mergedFiles() {
   };
   const files = { ...readReport('static'), ...readReport('scripts'), ...readReport('metro') };
   return Object.entries(files)
+    .filter(([name]) => !only || only.includes(path.relative(root, path.resolve(root, name))))
     .map(([name, file]) => {
       const relative = path.relative(root, path.resolve(root, name));
       const again = Object.entries(retried).find(
         ([other]) => path.relative(root, path.resolve(root, other)) === relative,
       )?.[1];
-      const mutants = file.mutants.map(mutant => {
-        if (mutant.status !== 'Timeout') {
-          return mutant;
-        }
-        const found = again?.mutants.find(other => sameMutant(other, mutant));
-        return {
-          ...mutant,
-          firstTimeout: true,
-          status: found?.status ?? 'Timeout',
-          retried: !!found,
-        };
-      });
-      return { name: relative, source: file.source, mutants };
+      return { name: relative, source: file.source, mutants: withRetries(file.mutants, again) };
     })
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
-// One row a mutant: where it is, what it changes, and the last column's text.
-function mutantTable(entries, lastHead, last) {
+// One row a mutant: where it is, what it changes, and the last columns' texts.
+function mutantTable(entries, lastHeads, last) {
   if (entries.length === 0) {
     return [];
   }
   return [
-    `| File | Line | Mutator | Code | Replaced by | ${lastHead} |`,
-    '|---|---|---|---|---|---|',
+    `| File | Line | Mutator | Code | Replaced by | ${lastHeads.join(' | ')} |`,
+    `|---|---|---|---|---|${lastHeads.map(() => '---|').join('')}`,
     ...entries.map(
       entry =>
-        `| \`${entry.file}\` | ${entry.mutant.location.start.line} | ${entry.mutant.mutatorName}${entry.mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''} | \`${cell(short(oneLine(entry.original)))}\` | \`${cell(short(oneLine(entry.mutant.replacement ?? '')))}\` | ${last(entry)} |`,
+        `| \`${entry.file}\` | ${entry.mutant.location.start.line} | ${entry.mutant.mutatorName}${entry.mutant.status === 'NoCoverage' ? ' (no test reaches it)' : ''} | \`${cell(short(oneLine(entry.original)))}\` | \`${cell(short(oneLine(entry.mutant.replacement ?? '')))}\` | ${last(entry).join(' | ')} |`,
     ),
     '',
   ];
 }
 
-function writeResults(run) {
+// A timeout's reason as Stryker gave it; one stopped by the clock comes with none.
+const timeoutReason = reason => (reason ? cell(reason) : 'none given: the time limit');
+
+async function writeResults(run) {
   const files = mergedFiles();
-  const survivors = [];
+  const { survivors, stale } = explain(files, await loadReasons(reasonsDir), {
+    complete: !only,
+  });
   const timeouts = [];
   const leftOut = [];
   const rows = [];
   for (const file of files) {
-    const figures = count(file.mutants);
-    let explained = 0;
     for (const mutant of file.mutants) {
       const original = originalText(file.source, mutant.location);
       if (mutant.firstTimeout) {
@@ -245,13 +246,14 @@ function writeResults(run) {
       if (!detected.has(mutant.status) && !undetected.has(mutant.status)) {
         leftOut.push({ file: file.name, mutant, original });
       }
-      if (undetected.has(mutant.status)) {
-        const why = reasonFor(file.name, mutant, original, file.source);
-        explained += why ? 1 : 0;
-        survivors.push({ file: file.name, mutant, original, why });
-      }
     }
-    rows.push({ file: file.name, kind: kindOf(file.name), figures, explained });
+    const explained = survivors.filter(s => s.file === file.name && s.why).length;
+    rows.push({
+      file: file.name,
+      kind: kindOf(file.name),
+      figures: count(file.mutants),
+      explained,
+    });
   }
   const total = kind =>
     count(files.filter(f => !kind || kindOf(f.name) === kind).flatMap(f => f.mutants));
@@ -281,14 +283,18 @@ function writeResults(run) {
   const retriedPasses = ['timeouts', 'scripts-timeouts', 'metro-timeouts'].filter(n => byName[n]);
   const timeoutsPart =
     retriedPasses.length > 0
-      ? `the timeouts passes (${retriedPasses.join(', ')}) tested the ${timeouts.length} mutants that timed out again, only their lines' mutants, with a limit four times as long`
-      : 'no mutant timed out, so the timeouts pass did not run';
+      ? `the timeouts passes (${retriedPasses.join(', ')}) tested the ${timeouts.filter(t => t.mutant.retried).length} mutants that the clock stopped again, with a limit four times as long`
+      : 'no mutant was stopped by the clock, so no timeouts pass ran';
   const commandPart = name =>
     byName[name]?.reused
       ? `the ${name} pass carried over ${byName[name].reused.reused} of ${byName[name].reused.of} results and tested the other ${byName[name].reused.of - byName[name].reused.reused}`
-      : `the ${name} pass tested every mutant`;
-  const scriptsPart = `${commandPart('scripts')}; ${commandPart('metro')}`;
-  const reusedLine = `Incremental: the first pass ${firstPart}; the second ${secondPart}; ${timeoutsPart}; ${scriptsPart}.`;
+      : `the ${name} pass tested every mutant${byName[name]?.testsChanged ? ' (its tests had changed)' : ''}`;
+  // A run of a few files names only the passes it ran.
+  const reusedLine = `Incremental: ${[
+    ...(first ? [`the first pass ${firstPart}`, `the second ${secondPart}`] : []),
+    timeoutsPart,
+    ...['scripts', 'metro'].filter(name => byName[name]).map(commandPart),
+  ].join('; ')}.`;
   const met = ok => (ok ? 'met' : 'NOT MET');
   const summaryRow = (label, c, goalCell, metCell) =>
     `| ${label} | ${c.mutants - c.ignored - c.errors} | ${c.killed} | ${c.timedOut} | ${c.survived} | ${c.noCoverage} | ${c.errors + c.ignored} | ${percent(c.score)} | ${goalCell} | ${metCell} |`;
@@ -307,13 +313,15 @@ function writeResults(run) {
     ...kinds.map(k => summaryRow(k.label, k.figures, `>= ${goal} %`, met(k.figures.score >= goal))),
     summaryRow('All', all, '', ''),
     `| Survivors not explained below | ${unexplained} |  |  |  |  |  |  | 0 | ${met(unexplained === 0)} |`,
+    `| Reasons that name no survivor (stale) | ${stale.length} |  |  |  |  |  |  | 0 | ${met(stale.length === 0)} |`,
     '',
     'How it is taken:',
     '',
     "- The app: one Jest run of the unit tests (`src/`), the render budgets (`test/perf/`) and the robustness suite (`test/robustness/`) together (`test/mutation/jest.config.js`: the robustness suite's environment and setup, the budgets' timeout), so a mutant counts as caught by whichever suite catches it. Mutated: `index.js` and every `.ts` and `.tsx` file of `src/` but tests and declarations; style sheets and the colour table `src/theme.ts` are left out (Jest draws no pixels, the journeys' visual baselines are the net for a colour or a size; `src/theme.test.ts` checks that each colour is one).",
     "- The scripts: every module of `scripts/lib/` against its node:test suite (`scripts/lib/*.test.mjs`, in one process: `test/mutation/scriptsTests.mjs`), and the cut lint's name reader in `metro/cuts.js` against `test/release/cutNames.test.mjs`; one process per mutant.",
     '- Two passes over one incremental file for the app (`reports/mutation/incremental.json`, kept between runs but not in git): the first runs each mutant that a test reaches against the tests that reach it, switched on while they run; the second runs the mutants that execute while a module loads (tables, settings read once) against every test related to their file, the modules loaded anew, so they are tested, not left out. A mutant that runs both at load and in a test and survives the first pass is tested again in the second. Only kills carry over to the next run; every survivor is tested again.',
-    "- Timeouts: a mutant that times out (at 2.5 times its tests' own time plus 20 s) is tested again in a third pass, alone with a few others, at 10 times plus 80 s. Only a mutant that times out there too counts as detected (it made a test hang); one that a test then kills counts as killed, one that passes as a survivor.",
+    "- Timeouts: Stryker stops a mutant at its hit limit (its code ran 100 times as often as in the run without mutants) or at the time limit (2.5 times its tests' own time plus 20 s), and gives its reason for the first. A hit limit counts runs, not time, so a longer limit cannot change it: it counts as detected (an endless loop) without a second try. A mutant stopped by the clock is tested again in a pass of its own, alone with a few others, at 10 times plus 80 s. Only one that times out there too counts as detected (it made a test hang); one that a test then kills counts as killed, one that passes as a survivor.",
+    "- Survivors' reasons: `test/mutation/reasons/`, one file per source file, each entry naming one mutant by its line (and, where the line has several, its mutator, replacement, code or column). An entry that names no mutant, several, or one that the tests now detect is stale and fails the report (listed below); a survivor without an entry is `unexplained`.",
     '- Errors: a mutant that does not compile or makes the test run itself fail to start is left out of the score and listed below, with its line.',
     '- Score: mutants detected (killed or timed out) over those detected and those not (survived or not reached by any test).',
     '',
@@ -326,35 +334,72 @@ function writeResults(run) {
         `| \`${file}\` | ${kind} | ${c.mutants - c.ignored - c.errors} | ${c.killed + c.timedOut} | ${c.survived} | ${c.noCoverage} | ${c.errors + c.ignored} | ${percent(c.score)} | ${explained} of ${c.survived + c.noCoverage} |`,
     ),
     '',
-    '## Timeouts, tested again',
+    '## Timeouts',
     '',
     timeouts.length === 0
       ? 'No mutant timed out.'
-      : `${timeouts.length} mutants timed out at the first limit. At the longer one: ${retriedCount('Killed')} killed, ${retriedCount('Timeout')} timed out again (detected), ${retriedCount('Survived') + retriedCount('NoCoverage')} survived (listed under Survivors).`,
+      : `${timeouts.length} mutants timed out: ${timeouts.filter(t => hitLimit({ statusReason: t.mutant.firstReason })).length} at their hit limit (detected, not tested again), ${timeouts.filter(t => !hitLimit({ statusReason: t.mutant.firstReason })).length} at the time limit. Of those, at the longer one: ${retriedCount('Killed')} killed, ${retriedCount('Timeout')} timed out again (detected), ${retriedCount('Survived') + retriedCount('NoCoverage')} survived (listed under Survivors).`,
     '',
-    ...mutantTable(timeouts, 'At the longer limit', ({ mutant }) =>
-      mutant.retried ? mutant.status : 'not tested again (no result)',
-    ),
+    ...mutantTable(timeouts, ["Stryker's reason", 'At the longer limit'], ({ mutant }) => [
+      timeoutReason(mutant.firstReason),
+      mutant.retried
+        ? `${mutant.status}${mutant.status === 'Timeout' && mutant.statusReason ? ` (${cell(mutant.statusReason)})` : ''}`
+        : hitLimit({ statusReason: mutant.firstReason })
+          ? 'not tested again: a hit limit does not depend on time'
+          : 'not tested again (no result)',
+    ]),
     '## Left out of the score',
     '',
     leftOut.length === 0
       ? 'No mutant was left out.'
       : 'Mutants that could not be tested: a compile error (the mutant is not valid TypeScript) or a runtime error (the test run could not start with it), or ignored.',
     '',
-    ...mutantTable(leftOut, 'Status', ({ mutant }) => mutant.status),
+    ...mutantTable(leftOut, ['Status'], ({ mutant }) => [mutant.status]),
     '## Survivors',
     '',
     'Each mutant no test caught, with why it may stand; `unexplained` marks one that is a gap still.',
     '',
-    ...mutantTable(survivors, 'Why it may stand', ({ why }) => (why ? cell(why) : 'unexplained')),
+    ...mutantTable(survivors, ['Why it may stand'], ({ why }) => [why ? cell(why) : 'unexplained']),
+    '## Stale reasons',
+    '',
+    stale.length === 0
+      ? 'Every reason names one surviving mutant.'
+      : 'Entries of `test/mutation/reasons/` that name no surviving mutant of this run: each is to be removed, or moved to the line its mutant is on now.',
+    '',
+    ...(stale.length === 0
+      ? []
+      : [
+          '| Reasons of | Line | Entry | Why it is stale |',
+          '|---|---|---|---|',
+          ...stale.map(
+            ({ file, entry, problem }) =>
+              `| \`${file}\` | ${entry.line} | \`${cell(short(JSON.stringify({ ...entry, why: undefined })))}\` | ${cell(problem)} |`,
+          ),
+          '',
+        ]),
   ];
+  fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
   fs.writeFileSync(resultsFile, lines.join('\n'));
-  copyToReadme();
   const prettier = path.join(root, 'node_modules/prettier/bin/prettier.cjs');
-  spawnSync(process.execPath, [prettier, '--write', resultsFile, readmeFile], { stdio: 'inherit' });
+  if (only) {
+    spawnSync(process.execPath, [prettier, '--write', resultsFile], { stdio: 'inherit' });
+  } else {
+    copyToReadme();
+    spawnSync(process.execPath, [prettier, '--write', resultsFile, readmeFile], {
+      stdio: 'inherit',
+    });
+  }
   console.log(
-    `mutation: ${kinds.map(k => `${k.kind} ${percent(k.figures.score)}`).join(', ')}, all ${percent(all.score)}; ${unexplained} unexplained survivors; ${path.relative(root, resultsFile)} written`,
+    `mutation: ${kinds.map(k => `${k.kind} ${percent(k.figures.score)}`).join(', ')}, all ${percent(all.score)}; ${unexplained} unexplained survivors, ${stale.length} stale reasons; ${path.relative(root, resultsFile)} written`,
   );
+  for (const { file, entry, problem } of stale) {
+    console.error(
+      `mutation: stale reason in test/mutation/reasons/${file}.mjs, line ${entry.line}: ${problem}`,
+    );
+  }
+  if (stale.length > 0) {
+    process.exitCode = 3;
+  }
 }
 
 // The README's Mutation testing section holds the summary of the last run, from RESULTS.md.
@@ -365,46 +410,10 @@ function copyToReadme() {
   );
 }
 
-const options = readOptions({
-  script: 'test:mutation',
-  npmScript: 'test:mutation',
-  summary:
-    "Mutation testing of the app and of scripts/lib/ with StrykerJS (stryker.config.mjs), then\ntest/mutation/RESULTS.md with the score per file and every survivor, and the README's copy of the\ntable. Incremental: only kills are carried over from the run before. A full run takes an hour or more.",
-  options: {
-    force: { type: 'boolean', help: 'test every mutant again, carrying nothing over' },
-    report: {
-      type: 'boolean',
-      help: "write the report again from the last run's figures; run nothing",
-    },
-    readme: {
-      type: 'boolean',
-      help: "copy test/mutation/RESULTS.md's summary into the README; run nothing",
-    },
-    'scripts-only': {
-      type: 'boolean',
-      help: 'run only the passes of scripts/lib/ and metro/ and print their figures; RESULTS.md stays as it is',
-    },
-  },
-  exitCodes: { 0: 'ran and reported', 1: 'Stryker failed', 2: 'a bad option' },
-});
-const args = options.force ? ['--force'] : [];
-
 const survivorsIn = pass =>
   Object.values(readReport(pass))
     .flatMap(file => file.mutants)
     .filter(m => undetected.has(m.status)).length;
-
-// The lines of every mutant that timed out, for the timeouts pass to mutate alone.
-function timedOutLines(pass) {
-  const lines = new Set();
-  for (const [name, file] of Object.entries(readReport(pass))) {
-    for (const mutant of file.mutants.filter(m => m.status === 'Timeout')) {
-      const relative = path.relative(root, path.resolve(root, name));
-      lines.add(`${relative}:${mutant.location.start.line}-${mutant.location.end.line}`);
-    }
-  }
-  return [...lines];
-}
 
 async function appPasses() {
   // The survivors of the run before, all tested again (counted from its report, so that a run
@@ -416,7 +425,7 @@ async function appPasses() {
   const atLoad = compactIncremental({ forget: 'load' });
   const passes = [first, { ...(await stryker('static', [])), retested: atLoad }];
   compactIncremental({ forget: 'none' });
-  const targets = timedOutLines('static');
+  const targets = clockTimeouts(root, readReport('static'));
   fs.rmSync(passReport('timeouts'), { force: true });
   if (targets.length > 0) {
     passes.push(await stryker('timeouts', [], { MUTATION_TARGETS: JSON.stringify(targets) }));
@@ -426,19 +435,42 @@ async function appPasses() {
 
 // The scripts' modules, or (`metro`) the cut lint's name reader, under their node:test suites.
 async function commandPass(pass) {
-  const file = path.join(root, `reports/mutation/${pass}-incremental.json`);
+  const file = path.join(out, `${pass}-incremental.json`);
+  // Its kills stand only while the suite that found them is unchanged (testInputs.mjs).
+  const stamp = path.join(out, `${pass}-incremental.tests`);
+  const { tests, dropped } = checkStamp({ root, pass, incrementalFile: file, stamp });
+  if (dropped) {
+    console.log(
+      `mutation: the ${pass} pass's tests changed since its last run: nothing carried over`,
+    );
+  }
   const survivorsBefore = survivorsIn(pass);
   compactIncremental({ forget: 'all', file });
   const forgotten = fs.existsSync(file) ? survivorsBefore : 0;
-  const result = { ...(await stryker(pass, args)), retested: forgotten };
+  const result = { ...(await stryker(pass, args)), retested: forgotten, testsChanged: dropped };
+  keepStamp(stamp, tests);
   compactIncremental({ forget: 'none', file });
-  const targets = timedOutLines(pass);
+  const targets = clockTimeouts(root, readReport(pass));
   fs.rmSync(passReport(`${pass}-timeouts`), { force: true });
   if (targets.length === 0) {
     return [result];
   }
   const retry = `${pass}-timeouts`;
   return [result, await stryker(retry, [], { MUTATION_TARGETS: JSON.stringify(targets) })];
+}
+
+// Which passes a `--files` run needs: each file is the app's, a module of scripts/lib/ or the
+// cut lint's.
+const passOf = file =>
+  file === 'metro/cuts.js' ? 'metro' : file.startsWith('scripts/lib/') ? 'scripts' : 'app';
+const wanted = pass => !only || only.some(file => passOf(file) === pass);
+if (only) {
+  const missing = only.filter(file => !fs.existsSync(path.join(root, file)));
+  if (missing.length > 0) {
+    console.error(`test:mutation: no such file: ${missing.join(', ')}`);
+    process.exit(2);
+  }
+  process.env.MUTATION_FILES = JSON.stringify(only);
 }
 
 function commitOf() {
@@ -460,7 +492,7 @@ if (options.readme) {
     },
   );
 } else if (options.report) {
-  writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
+  await writeResults(JSON.parse(fs.readFileSync(runFile, 'utf8')));
 } else if (options['scripts-only']) {
   // A partial run: its figures are printed, and the recorded report stays the whole run's.
   await commandPass('scripts');
@@ -482,11 +514,11 @@ if (options.readme) {
   const date = new Date().toISOString();
   const tree = commitOf();
   const passes = [
-    ...(await appPasses()),
-    ...(await commandPass('scripts')),
-    ...(await commandPass('metro')),
+    ...(wanted('app') ? await appPasses() : []),
+    ...(wanted('scripts') ? await commandPass('scripts') : []),
+    ...(wanted('metro') ? await commandPass('metro') : []),
   ];
   const run = { date, ...tree, passes };
   fs.writeFileSync(runFile, JSON.stringify(run, null, 2));
-  writeResults(run);
+  await writeResults(run);
 }

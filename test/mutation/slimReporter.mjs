@@ -1,6 +1,7 @@
 // A Stryker reporter that keeps, per file, its source and each mutant's place, mutator,
-// replacement and status: what test/mutation/run.mjs writes its report from. Stryker's own JSON
-// report also holds every failure message of every killing test, which here comes to hundreds of MB.
+// replacement, status and (but for a kill) the reason for it: what test/mutation/run.mjs writes its
+// report from. Stryker's own JSON report also holds every failure message of every killing test,
+// which here comes to hundreds of MB.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -25,6 +26,9 @@ class SlimReporter {
           status: m.status,
           static: m.static,
           covered: (m.coveredBy?.length ?? 0) > 0,
+          // Why it timed out (a hit limit or the clock) or could not be tested; a kill's is its
+          // test's whole failure message, left out.
+          ...(m.status !== 'Killed' && m.statusReason ? { statusReason: m.statusReason } : {}),
         })),
       };
     }
