@@ -64,7 +64,7 @@ export const commands = {
   },
   'test:scripts': {
     summary:
-      "Runs the unit tests of the scripts' decisions (scripts/lib/*.test.mjs) with node --test.",
+      "Runs the unit tests of the scripts' decisions (scripts/lib/*.test.mjs) and of the mutation\ntester's report (test/mutation/*.test.mjs) with node --test.",
     options: testNamePattern,
     positionals: { spelled: '[FILE…]', help: 'more test files, run beside those of scripts/lib/' },
     exitCodes: { 0: 'every test passed', 1: 'a test failed', 2: 'a bad option' },
@@ -75,6 +75,7 @@ export const commands = {
           '--test',
           ...testNamePatternArgs(options),
           ...testFiles(path.join('scripts', 'lib')),
+          ...testFiles(path.join('test', 'mutation')),
           ...options.positionals,
         ],
       ],

@@ -46,8 +46,12 @@ describe('the other chains', () => {
     );
   });
 
-  it("test:scripts: every test file of scripts/lib, then the ones given; a name pattern's flag first", () => {
-    const files = testFiles(path.join('scripts', 'lib'));
+  it("test:scripts: every test file of scripts/lib and test/mutation, then the ones given; a name pattern's flag first", () => {
+    const files = [
+      ...testFiles(path.join('scripts', 'lib')),
+      ...testFiles(path.join('test', 'mutation')),
+    ];
+    assert.ok(files.includes(path.join('test', 'mutation', 'reasons.test.mjs')));
     assert.ok(files.includes(path.join('scripts', 'lib', 'runChecks.test.mjs')));
     assert.deepEqual(commands['test:scripts'].steps({ positionals: ['x.test.mjs'] }), [
       [process.execPath, ['--test', ...files, 'x.test.mjs']],
