@@ -534,6 +534,8 @@ describe('previousRelease', () => {
   it('counts the releases for the same host build passed over', () => {
     assert.equal(skippedBases(history, build), 3);
     assert.equal(skippedBases(history, { ...build, hostVersion: '2.0.0' }), 0);
+    // The same versionName built with another native set is another host build.
+    assert.equal(skippedBases(history, { ...build, fingerprint: 'sha256:other' }), 0);
   });
 });
 

@@ -279,6 +279,15 @@ describe('createStackDecoder', () => {
     );
   });
 
+  it("decodeStack: bytecode the VM's loader names `unknown`, at an offset only", () => {
+    // A V8-style `unknown:` frame is no place in the package: only its bytecode offset form is.
+    const stack = ['    at Home (address at unknown:1:10)', '    at Home (unknown:1:11)'];
+    assert.equal(
+      bytecode.decodeStack(stack.join('\n')),
+      [`${stack[0]}  <- src/home/Home.tsx:12:2 (Home)`, stack[1]].join('\n'),
+    );
+  });
+
   it('decodeStack: whatever was thrown, its stack if it has one, else its text', () => {
     const frame = '    at Home (address at index.android.bundle:1:10)';
     const decoded = `${frame}  <- src/home/Home.tsx:12:2 (Home)`;
