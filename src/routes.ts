@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { VeltraPage } from './modules/veltra/VeltraPage';
 import { HomePage } from './modules/playground/HomePage';
 import { AboutMePage } from './modules/about/AboutMePage';
@@ -7,10 +8,15 @@ import { AboutMePage } from './modules/about/AboutMePage';
  * run in this order, before the navigator is created. The browser preview reads the names from
  * here too (web/vitePlugins.mjs), so a page is added by one entry and its page file.
  */
+interface Route {
+  name: string;
+  page: ComponentType;
+}
+
 export const routes = [
   { name: 'Veltra', page: VeltraPage },
   { name: 'home', page: HomePage },
   { name: 'aboutme', page: AboutMePage },
-] as const;
+] as const satisfies readonly Route[];
 
 export type RouteName = (typeof routes)[number]['name'];
