@@ -321,15 +321,15 @@ function readRouteTable(code) {
     if (node.type !== 'ImportDeclaration' || node.importKind === 'type') {
       continue;
     }
-    for (const spec of node.specifiers) {
+    for (const specifier of node.specifiers) {
       if (
-        spec.type === 'ImportSpecifier' &&
-        spec.importKind !== 'type' &&
-        pages.has(spec.local.name)
+        specifier.type === 'ImportSpecifier' &&
+        specifier.importKind !== 'type' &&
+        pages.has(specifier.local.name)
       ) {
-        const exported = spec.imported.name ?? spec.imported.value;
-        imports.set(spec.local.name, {
-          local: spec.local.name,
+        const exported = specifier.imported.name ?? specifier.imported.value;
+        imports.set(specifier.local.name, {
+          local: specifier.local.name,
           exported,
           source: node.source.value,
         });
@@ -356,18 +356,24 @@ function lazyRouteTable(code) {
     if (node.type !== 'ImportDeclaration' || node.importKind === 'type') {
       continue;
     }
-    const lazy = node.specifiers.filter((/** @type {any} */ spec) => imports.has(spec.local.name));
+    const lazy = node.specifiers.filter((/** @type {any} */ specifier) =>
+      imports.has(specifier.local.name),
+    );
     if (lazy.length === 0) {
       continue;
     }
     const source = JSON.stringify(node.source.value);
-    const kept = node.specifiers.filter((/** @type {any} */ spec) => !lazy.includes(spec));
-    const lines = lazy.map((/** @type {any} */ spec) => {
-      const { local, exported } = /** @type {PageImport} */ (imports.get(spec.local.name));
+    const kept = node.specifiers.filter(
+      (/** @type {any} */ specifier) => !lazy.includes(specifier),
+    );
+    const lines = lazy.map((/** @type {any} */ specifier) => {
+      const { local, exported } = /** @type {PageImport} */ (imports.get(specifier.local.name));
       return `const ${local} = __lazyPage(() => import(${source}), ${JSON.stringify(exported)});`;
     });
     if (kept.length > 0) {
-      const names = kept.map((/** @type {any} */ spec) => code.slice(spec.start, spec.end));
+      const names = kept.map((/** @type {any} */ specifier) =>
+        code.slice(specifier.start, specifier.end),
+      );
       lines.unshift(`import { ${names.join(', ')} } from ${source};`);
     }
     edits.push({ start: node.start, end: node.end, text: lines.join('\n') });

@@ -57,11 +57,11 @@ export function installedWithInstallScripts(projectDir, lock) {
 function parseKey(key) {
   const at = key.indexOf('@', 1);
   const name = at < 0 ? key : key.slice(0, at);
-  const spec = at < 0 ? '' : key.slice(at + 1).trim();
-  if (spec === '' || spec === '*') {
+  const range = at < 0 ? '' : key.slice(at + 1).trim();
+  if (range === '' || range === '*') {
     return { name, versions: null };
   }
-  const versions = spec.split('||').map(version => version.trim());
+  const versions = range.split('||').map(version => version.trim());
   return versions.every(version => /^\d+\.\d+\.\d+(-[\w.-]+)?(\+[\w.-]+)?$/.test(version))
     ? { name, versions }
     : null;

@@ -28,7 +28,7 @@ export function originalText(source, { start, end }) {
 /**
  * Every reasons file under `dir`, by the source file it speaks for: `{ [source]: entries }`. Each
  * file's default export is its list of entries `{ line, mutator?, replacement?, code?, column?,
- * why }`.
+ * why }`; a long replacement may be named by a pattern that it matches.
  */
 export async function loadReasons(dir) {
   const reasons = {};
@@ -54,7 +54,9 @@ export function names(entry, mutant, original) {
     (entry.column === undefined || mutant.location.start.column === entry.column) &&
     (entry.mutator === undefined || mutant.mutatorName === entry.mutator) &&
     (entry.replacement === undefined ||
-      oneLine(mutant.replacement ?? '') === oneLine(entry.replacement)) &&
+      (entry.replacement instanceof RegExp
+        ? entry.replacement.test(oneLine(mutant.replacement ?? ''))
+        : oneLine(mutant.replacement ?? '') === oneLine(entry.replacement))) &&
     (entry.code === undefined || oneLine(original) === oneLine(entry.code))
   );
 }

@@ -48,6 +48,8 @@ describe('an entry names a mutant', () => {
     ['not with another mutator', { line: 1, mutator: 'StringLiteral' }, mutants[1], false],
     ['by replacement', { line: 1, replacement: 'b <= 0' }, mutants[1], true],
     ['not with another replacement', { line: 1, replacement: 'b >= 0' }, mutants[1], false],
+    ['by a pattern of its replacement', { line: 1, replacement: /^b <=/ }, mutants[1], true],
+    ['not by a pattern it does not match', { line: 1, replacement: /^b >=/ }, mutants[1], false],
     ['by code, spaces aside', { line: 1, code: 'b  >\n0' }, mutants[1], true],
     ['not with other code', { line: 1, code: 'a' }, mutants[1], false],
     ['by column', { line: 2, column: 10 }, mutants[3], true],

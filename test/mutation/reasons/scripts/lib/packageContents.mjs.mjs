@@ -15,7 +15,8 @@ export default [
   {
     line: 13,
     mutator: 'Regex',
-    replacement: '/(\\/)[^/]+\\.(test|spec|mock)\\.[cm]?[jt]sx?$/',
+    // The start of the test-file shape, its `^|` left out.
+    replacement: /^\/\(\\\/\)\[\^\/\]\+\\\.\(test\|/,
     why: "equivalent: the shape is also tried on the library's name and the path, where a file at the library's top follows a '/'",
   },
   {
