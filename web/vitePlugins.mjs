@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import babel from '@rolldown/plugin-babel';
-import { parseAst, runnerImport } from 'vite';
+import { parseAst } from 'vite';
 
 export const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(projectDir, 'src');
@@ -244,26 +244,12 @@ export function previewStandIns() {
 
 const routeTable = join(srcDir, 'routes.ts');
 const routeNamesId = 'virtual:route-names';
-const pageStub = '\0route-table-page';
 
-// The table imports the pages, which run only in an app document: Vite's module runner evaluates it
-// here with each of its imports given as an empty module, which leaves the names.
+// The names as the table writes them: read from its source, since its pages run only in an app
+// document.
 /** @returns {Promise<string[]>} */
 export async function readRouteNames() {
-  /** @type {{ module: { routes: ReadonlyArray<{ name: string }> } }} */
-  const { module } = await runnerImport(routeTable, {
-    root: projectDir,
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'route-table-pages',
-        enforce: 'pre',
-        resolveId: (_source, importer) => (importer === routeTable ? pageStub : null),
-        load: id => (id === pageStub ? 'export {};' : null),
-      },
-    ],
-  });
-  return module.routes.map(route => route.name);
+  return readRouteTable(readFileSync(routeTable, 'utf8')).routes.map(route => route.name);
 }
 
 const lazyPageFile = join(standInsDir, 'lazyPage.tsx');

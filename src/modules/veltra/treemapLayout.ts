@@ -38,22 +38,17 @@ export function tileRects(
   // Squarified to the golden ratio, as the chart has always been drawn, largest first (the sort
   // is stable, so equal values keep their order). Each tile keeps half of the gap on each side;
   // the layout widens the outer edge by as much, so none is left there.
-  const root = hierarchy<Leaf | { children: Leaf[] }>({ children: leaves })
+  type Datum = Leaf | { children: Leaf[] };
+  const root = hierarchy<Datum>({ children: leaves })
     .sum(node => ('value' in node ? node.value / sum : 0))
     .sort((a, b) => (b.value ?? 0) - (a.value ?? 0));
-  treemap<Leaf | { children: Leaf[] }>()
-    .tile(treemapSquarify)
-    .size([w, h])
-    .paddingInner(positive(gap))(root);
-  for (const leaf of root.leaves()) {
-    const { index } = leaf.data as Leaf;
-    const {
-      x0 = 0,
-      y0 = 0,
-      x1 = 0,
-      y1 = 0,
-    } = leaf as { x0?: number; y0?: number; x1?: number; y1?: number };
-    rects[index] = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+  const laidOut = treemap<Datum>().tile(treemapSquarify).size([w, h]).paddingInner(positive(gap))(
+    root,
+  );
+  for (const { data, x0, y0, x1, y1 } of laidOut.leaves()) {
+    if ('index' in data) {
+      rects[data.index] = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+    }
   }
   return rects;
 }
