@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { updateLibrary } from '../test/fixtures/updateLibrary';
 import { App } from './App';
-import * as initialRoute from './initialRoute';
+import * as routeTable from './routes';
 import { routes } from './routes';
 import { SectorListSample } from './modules/veltra/data';
 import type { RouteName } from './routes';
@@ -45,7 +45,7 @@ describe('App', () => {
   });
 
   it.each(routes.map(route => route.name))("opens the route table's %s on its page", async name => {
-    jest.spyOn(initialRoute, 'initialRouteName').mockReturnValue(name);
+    jest.spyOn(routeTable, 'initialRouteName').mockReturnValue(name);
     // The pages' own log lines are their tests' concern.
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await render(<App />);

@@ -3,9 +3,8 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { routes } from './routes';
-import { initialRouteName } from './initialRoute';
-import type { RootStackParamList } from './RootStackParamList';
+import { initialRouteName, routes } from './routes';
+import type { RootStackParamList } from './routes';
 
 // Created once: every drawing of App shares this navigator.
 const Stack = createNativeStackNavigator<RootStackParamList>();

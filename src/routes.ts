@@ -20,3 +20,11 @@ export const routes = [
 ] as const satisfies readonly Route[];
 
 export type RouteName = (typeof routes)[number]['name'];
+
+/** The stack's routes and their parameters (none). */
+export type RootStackParamList = { [Name in RouteName]: undefined };
+
+// The host always lands on the About page, whatever start properties it passes.
+export function initialRouteName(): RouteName {
+  return 'aboutme';
+}

@@ -211,7 +211,7 @@ export function scaledTextForPrebundle() {
 export const standIns = {
   'src/specs/NativeAppModule': 'NativeAppModule.ts',
   'src/modules/about/update/updateClient': 'updateClient.ts',
-  'src/initialRoute': 'initialRoute.ts',
+  'src/routes': 'routes.ts',
   'src/FitText': 'FitText.tsx',
 };
 
@@ -390,12 +390,12 @@ function initialPageModule(code) {
     return [`  ${JSON.stringify(name)}: () => import(${JSON.stringify(file)}),`];
   });
   return [
-    `import { initialRouteName } from ${JSON.stringify(join(standInsDir, 'initialRoute.ts'))};`,
+    `import { addressRouteName } from ${JSON.stringify(join(standInsDir, 'addressRoute.ts'))};`,
     'const pages = {',
     ...loaders,
     '};',
     '// A failure is reported where the page renders.',
-    'pages[initialRouteName()]?.().catch(() => {});',
+    'pages[addressRouteName()]?.().catch(() => {});',
     '',
   ].join('\n');
 }

@@ -1,7 +1,7 @@
 import { Suspense, createElement, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { initialRouteName } from './initialRoute';
+import { addressRouteName } from './addressRoute';
 
 // The preview's route table (src/routes.ts, rewritten by `lazyPages` in web/vitePlugins.mjs) holds
 // these in place of the pages: each page's modules load when it is first shown, so About starts
@@ -53,7 +53,7 @@ let initialPage: Promise<void> = Promise.resolve();
 export function loadInitialPage(
   routes: ReadonlyArray<{ name: string; page: ComponentType<never> }>,
 ): void {
-  const name = initialRouteName();
+  const name = addressRouteName();
   const page = routes.find(route => route.name === name)?.page as Partial<LazyPage> | undefined;
   initialPage = Promise.resolve(page?.load?.()).then(
     () => undefined,

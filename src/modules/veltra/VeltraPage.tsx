@@ -13,54 +13,38 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { reaction } from 'mobx';
 import { Observer, observer } from 'mobx-react-lite';
-import { TitleBar, titleBarHeight } from '../../TitleBar';
+import { TitleBar } from '../../TitleBar';
 import { colors } from '../../theme';
 import { store } from './VeltraStore';
 import { animatedList } from './animatedList';
 import type { FlowRow } from './data/FlowResponse';
 import { currentDayText } from './currentDayText';
-import { listHeadHeight } from './listHeadHeight';
+import {
+  filterScrollCap,
+  listHeadHeight,
+  stickyHeadThreshold,
+  stickyHeadTop,
+  stickySortHeadThreshold,
+  stickySortHeadTop,
+  top5ChartHeight,
+  top5SectionGap,
+  top5TitleGap,
+  top5TitleLineHeight,
+} from './pageLayout';
 import { FilterPopup } from './components/FilterPopup';
-import { FundTypeTabs, fundTypeTabsHeight } from './components/FundTypeTabs';
+import { FundTypeTabs } from './components/FundTypeTabs';
 import { PlateListItem } from './components/PlateListItem';
 import { PlateSortHead } from './components/PlateSortHead';
 import { StockListItem } from './components/StockListItem';
 import { StockSortHead } from './components/StockSortHead';
-import { TopInfoLayout, topInfoLayoutHeight } from './components/TopInfoLayout';
+import { TopInfoLayout } from './components/TopInfoLayout';
 import { Top5Treemap } from './components/Top5Treemap';
-import {
-  VeltraFilterLayout,
-  filterBarHeight,
-  filterBarOverlap,
-} from './components/VeltraFilterLayout';
+import { VeltraFilterLayout } from './components/VeltraFilterLayout';
 import { pageTopEdges } from './components/pageTopInset';
 import { FitText } from '../../FitText';
 
-export { listHeadHeight };
-
-// A top-five section as drawn, top to bottom: title line, gap, chart, space below.
-const top5TitleLineHeight = 24;
-const top5TitleGap = 8;
-const top5ChartHeight = 145;
-const top5SectionGap = 16;
-const top5SectionHeight = top5TitleLineHeight + top5TitleGap + top5ChartHeight + top5SectionGap;
-
-const stickyHeadTop = 100;
-// Under the sticky head's filter bar, which overlaps its tabs.
-const stickySortHeadTop = stickyHeadTop + fundTypeTabsHeight + filterBarHeight - filterBarOverlap;
-
-// The offset at which the list's tabs reach the title bar's lower edge.
-const stickyHeadThreshold = topInfoLayoutHeight;
-// The mode block starts at the filter bar's lower edge, above listHeadHeight by the bar's overlap
-// of the tabs.
-const modeBlockTop = listHeadHeight - filterBarOverlap;
-// The offset at which the list's own sort head, below the two top-five sections, reaches the
-// sticky copy's place: from then on the copy stands in for it.
-export const stickySortHeadThreshold =
-  modeBlockTop + 2 * top5SectionHeight - (stickySortHeadTop - titleBarHeight);
-// The popup's panel follows the list's filter bar up to this offset; beyond it the panel stays
-// where it then hangs, 149 points below the page's top, at the sticky head's filter bar.
-const filterScrollCap = topInfoLayoutHeight + 5;
+// The page's own measures, published with it as the banner's module publishes its height.
+export { listHeadHeight, stickySortHeadThreshold };
 
 const arrowImage = require('../../assets/ic_back.png');
 const selectedImage = require('../../assets/ic_select_red.png');

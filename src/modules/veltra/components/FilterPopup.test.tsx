@@ -3,8 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FilterType } from '../FilterType';
 import { store } from '../VeltraStore';
-import { listHeadHeight } from '../listHeadHeight';
-import { topInfoLayoutHeight } from './TopInfoLayout';
+import { listHeadHeight, topInfoLayoutHeight } from '../pageLayout';
 import { FilterPopup } from './FilterPopup';
 import { calendarDate } from './FilterCalendar';
 

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { observer } from 'mobx-react-lite';
 import { FilterType } from '../FilterType';
 import { store } from '../VeltraStore';
-import { listHeadHeight } from '../listHeadHeight';
+import { listHeadHeight } from '../pageLayout';
 import { debugLog } from '../../../log';
 import { colors } from '../../../theme';
 import { titleBarHeight } from '../../../TitleBar';

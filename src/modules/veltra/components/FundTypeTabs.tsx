@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { store } from '../VeltraStore';
 import { colors } from '../../../theme';
 import { FitText } from '../../../FitText';
+import { fundTypeTabsHeight } from '../pageLayout';
 
 export interface FundTypeTabsProps {
   isRadius?: boolean;
@@ -44,9 +45,6 @@ function FundTypeTabsBar({ isRadius = false }: FundTypeTabsProps) {
 }
 
 export const FundTypeTabs = observer(FundTypeTabsBar);
-
-/** The bar's height; the page's sticky heads and the list header are measured with it. */
-export const fundTypeTabsHeight = 50;
 
 const styles = StyleSheet.create({
   bar: {

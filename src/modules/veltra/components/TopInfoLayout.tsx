@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { Dimensions, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, TextStyle } from 'react-native';
 import { FitText } from '../../../FitText';
 import { colors } from '../../../theme';
+import { bannerBottomMargin, bannerHeight, topInfoLayoutHeight } from '../pageLayout';
 
-// Fixed when the module loads: later window changes move nothing that was laid out against it.
-const bannerHeight = (498 * Dimensions.get('window').width) / 1125;
-const bannerBottomMargin = Platform.OS === 'ios' ? -55 : -45;
-
-/** The room the banner takes in a column, up to the top of the view that follows it. */
-export const topInfoLayoutHeight = bannerHeight + bannerBottomMargin;
+// The banner's module publishes the room it takes.
+export { topInfoLayoutHeight };
 
 const tags = ['短线', '突破回调'];
 

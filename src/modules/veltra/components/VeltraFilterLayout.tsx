@@ -6,6 +6,7 @@ import { store } from '../VeltraStore';
 import { FitText } from '../../../FitText';
 import { debugLog } from '../../../log';
 import { colors } from '../../../theme';
+import { filterBarHeight, filterBarOverlap } from '../pageLayout';
 
 interface FieldFilter {
   /** What the field filters, for its accessibility label. */
@@ -73,10 +74,6 @@ export function VeltraFilterLayout() {
     </View>
   );
 }
-
-/** The bar's height, and how far it overlaps the view above it. */
-export const filterBarHeight = 60;
-export const filterBarOverlap = 1;
 
 const styles = StyleSheet.create({
   bar: {

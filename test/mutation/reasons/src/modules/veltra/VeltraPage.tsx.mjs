@@ -5,63 +5,63 @@ const webOnly =
 const inertOnPhone =
   'the phone then gets `inert` beside `aria-hidden`: native views ignore `inert`, and `aria-hidden` still keeps the copies from TalkBack';
 const jsDriver =
-  "not harmless, and no Jest test can see it: with the native driver off the overlays' fades run on the phone's JavaScript thread; Jest draws no frames, so only a check of the driver on the phone can catch it";
+  "caught outside Jest: with the native driver off the overlays' fades would run on the phone's JavaScript thread, and test/host/pages.test.mjs, which runs the shipped bundle, fails on it; Jest runs as iOS with the native animated module mocked and draws no frames";
 const webDriver =
   "only the web's choice changes (Jest runs as iOS and keeps the native driver): react-native-web has no native side and runs the same interpolation in script, drawing the same";
 
 export default [
   {
-    line: 76,
+    line: 60,
     mutator: 'StringLiteral',
     code: "'clamp'",
     why: 'equivalent: the offset never goes below 0, the list neither bounces nor overscrolls',
   },
   {
-    line: 77,
+    line: 61,
     mutator: 'StringLiteral',
     code: "'extend'",
     why: "equivalent: 'extend' is the interpolation's default",
   },
   // `useNativeDriver: Platform.OS !== 'web'`
-  { line: 95, mutator: 'ConditionalExpression', replacement: 'true', why: webDriver },
-  { line: 95, mutator: 'StringLiteral', replacement: '""', why: webDriver },
-  { line: 95, mutator: 'ConditionalExpression', replacement: 'false', why: jsDriver },
-  { line: 95, mutator: 'EqualityOperator', replacement: "Platform.OS === 'web'", why: jsDriver },
+  { line: 79, mutator: 'ConditionalExpression', replacement: 'true', why: webDriver },
+  { line: 79, mutator: 'StringLiteral', replacement: '""', why: webDriver },
+  { line: 79, mutator: 'ConditionalExpression', replacement: 'false', why: jsDriver },
+  { line: 79, mutator: 'EqualityOperator', replacement: "Platform.OS === 'web'", why: jsDriver },
   // `Platform.OS === 'web' ? { 'aria-hidden': true, inert: true } : { 'aria-hidden': true }`: the
   // phone's own props are pinned by the tests.
   {
-    line: 136,
+    line: 120,
     mutator: 'ObjectLiteral',
     code: "{ 'aria-hidden': true, inert: true }",
     why: webOnly,
   },
-  { line: 136, mutator: 'BooleanLiteral', column: 44, why: webOnly },
-  { line: 136, mutator: 'BooleanLiteral', column: 57, why: webOnly },
-  { line: 136, mutator: 'ConditionalExpression', replacement: 'true', why: inertOnPhone },
+  { line: 120, mutator: 'BooleanLiteral', column: 44, why: webOnly },
+  { line: 120, mutator: 'BooleanLiteral', column: 57, why: webOnly },
+  { line: 120, mutator: 'ConditionalExpression', replacement: 'true', why: inertOnPhone },
   {
-    line: 136,
+    line: 120,
     mutator: 'EqualityOperator',
     why: `${inertOnPhone}; on the web: ${webOnly}`,
   },
-  { line: 136, mutator: 'ConditionalExpression', replacement: 'false', why: webOnly },
-  { line: 136, mutator: 'StringLiteral', why: webOnly },
+  { line: 120, mutator: 'ConditionalExpression', replacement: 'false', why: webOnly },
+  { line: 120, mutator: 'StringLiteral', why: webOnly },
   {
-    line: 173,
+    line: 157,
     mutator: 'OptionalChaining',
     why: 'equivalent: the list is mounted, and its ref set, whenever the page redraws',
   },
   {
-    line: 182,
+    line: 166,
     mutator: 'OptionalChaining',
     why: 'equivalent: the reaction lives while the page does, so the list is mounted and its ref set',
   },
   {
-    line: 184,
+    line: 168,
     mutator: 'ArrayDeclaration',
     why: 'equivalent: a constant list of dependencies, as the empty one, subscribes once',
   },
   {
-    line: 273,
+    line: 257,
     mutator: 'BooleanLiteral',
     why: 'equivalent on the host: `bounces` is iOS-only; Android has `overScrollMode="never"`',
   },

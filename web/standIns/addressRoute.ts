@@ -1,8 +1,8 @@
 import { routeNames } from 'virtual:route-names';
-import type { RootStackParamList } from '../../src/RootStackParamList';
+import type { RouteName } from '../../src/routes';
 
 // In the browser the address picks the page (`/Veltra`, `/home`); anything else lands on About.
-export function initialRouteName(): keyof RootStackParamList {
+export function addressRouteName(): RouteName {
   const last = window.location.pathname.split('/').filter(Boolean).pop()?.toLowerCase();
   return routeNames.find(name => name.toLowerCase() === last) ?? 'aboutme';
 }
