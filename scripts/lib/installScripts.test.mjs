@@ -62,6 +62,26 @@ describe('ignoredEntries', () => {
   });
 });
 
+describe('the keys npm reads', () => {
+  for (const [key, read] of [
+    ['addon@10.20.30', true],
+    ['addon@1.0.0-beta.1', true],
+    ['addon@1.0.0+build.5', true],
+    ['addon@1.0.0-rc.1+b-2', true],
+    ['addon@ *', true],
+    ['addon@ 1.0.0', true],
+    ['addon@^1.0.0', false],
+    ['addon@1.0.0.1', false],
+    ['addon@1.0.0 || ^2.0.0', false],
+    ['addon@1.0.0-', false],
+    ['addon@1.0.0+', false],
+  ]) {
+    it(`${key}: ${read ? 'read' : 'dropped'}`, () => {
+      assert.equal(ignoredEntries({ [key]: true }).length, read ? 0 : 1);
+    });
+  }
+});
+
 describe('the packages that run install scripts', () => {
   const lock = {
     packages: {
@@ -80,6 +100,8 @@ describe('the packages that run install scripts', () => {
         inBundle: true,
       },
       'node_modules/alias': { name: 'real-name', version: '6.0.0', hasInstallScript: true },
+      // Listed, but its folder holds no package.json (an install cut short).
+      'node_modules/leftover': { version: '7.0.0' },
     },
   };
   let project;
@@ -93,6 +115,10 @@ describe('the packages that run install scripts', () => {
   // Made when a test of the group runs: a run that picks none of them leaves no folder behind.
   before(() => {
     project = scratchFolder('install-scripts-');
+    // The project's own scripts are not a dependency's.
+    pkg('', { name: 'app', scripts: { postinstall: 'own' } });
+    mkdirSync(path.join(project, 'node_modules/leftover'), { recursive: true });
+    writeFileSync(path.join(project, 'node_modules/leftover/binding.gyp'), '{}');
     pkg('node_modules/addon', { scripts: { install: 'node-gyp rebuild', test: 'x' } });
     pkg('node_modules/plain', { scripts: { test: 'x', prepare: 'y' } });
     pkg('node_modules/gyp-only', {}, ['binding.gyp']);
@@ -111,7 +137,7 @@ describe('the packages that run install scripts', () => {
     ]);
   });
 
-  it("from node_modules: each package's install stages, a bare binding.gyp as node-gyp rebuild", () => {
+  it("from node_modules: each package's install stages, a bare binding.gyp as node-gyp rebuild; the project's own and folders without a package.json aside", () => {
     assert.deepEqual(installedWithInstallScripts(project, lock), [
       {
         name: 'addon',

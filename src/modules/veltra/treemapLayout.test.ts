@@ -67,12 +67,23 @@ describe('tileRects', () => {
     expect(rounded(tileRects(given, 100, 110, 3)).at(-1)).toEqual(last);
   });
 
-  it('gives each tile an area in proportion to its value, in the values order', () => {
-    const rects = tileRects([1, 4, 2], 200, 100, 0);
-    const areas = rects.map(r => r.width * r.height);
-    expect(areas[1] / areas[0]).toBeCloseTo(4, 9);
-    expect(areas[2] / areas[0]).toBeCloseTo(2, 9);
-  });
+  it.each([
+    ['small values', 1],
+    ['values near the largest number', 1e200],
+  ])(
+    'gives each tile an area in proportion to its value, in the values order, for %s',
+    (_, unit) => {
+      const rects = tileRects(
+        [1, 4, 2].map(n => n * unit),
+        200,
+        100,
+        0,
+      );
+      const areas = rects.map(r => r.width * r.height);
+      expect(areas[1] / areas[0]).toBeCloseTo(4, 9);
+      expect(areas[2] / areas[0]).toBeCloseTo(2, 9);
+    },
+  );
 
   it.each([
     ['no values', [], 343, 145],
@@ -81,6 +92,8 @@ describe('tileRects', () => {
     ['a size that is not a number', [1, 2], NaN, 145],
     ['an endless size', [1, 2], Infinity, 145],
     ['no height', [1, 2], 343, 0],
+    ['a negative size', [1, 2], -343, 145],
+    ['values whose sum no number holds', [1e308, 1e308], 343, 145],
   ])('draws nothing for %s, without throwing', (_label, given, width, height) => {
     const rects = tileRects(given, width, height, 3);
     expect(rects).toHaveLength(given.length);
@@ -98,6 +111,10 @@ describe('tileRects', () => {
       5000,
       6,
     );
+  });
+
+  it('takes a negative gap for none', () => {
+    expect(tileRects([2, 1, 1], 100, 50, -3)).toEqual(tileRects([2, 1, 1], 100, 50, 0));
   });
 
   it('ends on a frame so large that its area is endless', () => {
