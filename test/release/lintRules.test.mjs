@@ -1,17 +1,17 @@
 // The lint's import rules, tried on a scratch tree shaped like ours: each is only a net while it
 // can still see what it is there to refuse.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { root } from './project.mjs';
+import { distScratch, root } from './project.mjs';
 
 const require = createRequire(import.meta.url);
 const { ESLint } = require(require.resolve('eslint', { paths: [root] }));
 
 describe("the lint's import rules", () => {
-  const scratch = mkdtempSync(path.join(root, 'dist', '.test-lint-'));
+  const scratch = distScratch('.test-lint-');
   after(() => rmSync(scratch, { recursive: true, force: true }));
   const write = (file, text) => {
     mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });

@@ -2,17 +2,17 @@
 // (Babel's set-up, Metro's, the libraries' versions, our Metro plug-ins) must be in that key:
 // one left out lets a warm build ship transforms made under the old set-up.
 import assert from 'node:assert/strict';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { root } from './project.mjs';
+import { distScratch, root } from './project.mjs';
 
 const require = createRequire(import.meta.url);
 const { cacheKey, setUpFiles } = require(path.join(root, 'metro', 'cacheKey.js'));
 
 describe("Metro's cache key", () => {
-  const scratch = mkdtempSync(path.join(root, 'dist', '.test-metro-key-'));
+  const scratch = distScratch('.test-metro-key-');
   after(() => rmSync(scratch, { recursive: true, force: true }));
   for (const file of setUpFiles(root)) {
     cpSync(file, path.join(scratch, path.relative(root, file)), { recursive: true });
