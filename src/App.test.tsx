@@ -5,9 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { updateLibrary } from '../test/fixtures/updateLibrary';
 import { App } from './App';
 import * as routeTable from './routes';
-import { routes } from './routes';
 import { SectorListSample } from './modules/veltra/data';
-import type { RouteName } from './routes';
 
 jest.mock('@react-navigation/native-stack', () => {
   const actual = jest.requireActual('@react-navigation/native-stack');
@@ -23,7 +21,9 @@ afterEach(() => {
 });
 
 // A text that each page shows at once and no other page shows.
-const shownBy: Record<RouteName, string> = {
+const { routes } = routeTable;
+
+const shownBy: Record<routeTable.RouteName, string> = {
   Veltra: '前五净流入',
   home: 'loading...',
   aboutme: '关于我们',
